@@ -1,0 +1,53 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      'server/node_modules/*',
+      'server/data/*',
+      'e2e/artifacts/*',
+    ],
+  },
+  {
+    // TypeScript resolves imports (including the .native/.web platform files) better than the
+    // import plugin does; tsc reports anything unresolved.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: { 'import/no-unresolved': 'off' },
+  },
+  {
+    files: ['jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Only the platform adapters may reach the device libraries.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['src/platform/**', 'jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            'expo-secure-store',
+            '@react-native-async-storage/async-storage',
+            'expo-local-authentication',
+            '@react-native-google-signin/google-signin',
+            '@react-native-firebase/app',
+            '@react-native-firebase/messaging',
+            'expo-image-picker',
+            'expo-sharing',
+            'expo-clipboard',
+            'react-native-paystack-webview',
+          ],
+        },
+      ],
+    },
+  },
+]);

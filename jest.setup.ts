@@ -1,0 +1,32 @@
+// Every test runs on a fresh fake device: the platform adapters are replaced by the in-memory
+// fakes of src/platform/fakes.ts and reset after each test.
+import { resetPlatformFakes } from './src/platform/fakes';
+
+jest.mock('./src/platform/preferences', () => ({
+  preferences: require('./src/platform/fakes').fakePreferences,
+}));
+jest.mock('./src/platform/secure_store', () => ({
+  secureStore: require('./src/platform/fakes').fakeSecureStore,
+}));
+jest.mock('./src/platform/biometrics', () => ({
+  biometrics: require('./src/platform/fakes').fakeBiometrics,
+}));
+jest.mock('./src/platform/google_sign_in', () => ({
+  googleSignIn: require('./src/platform/fakes').fakeGoogleSignIn,
+}));
+jest.mock('./src/platform/push_messaging', () => ({
+  pushMessaging: require('./src/platform/fakes').fakePushMessaging,
+}));
+jest.mock('./src/platform/gallery', () => ({
+  gallery: require('./src/platform/fakes').fakeGallery,
+}));
+jest.mock('./src/platform/links', () => ({
+  links: require('./src/platform/fakes').fakeLinks,
+}));
+jest.mock('./src/platform/debug_log', () => ({
+  debugLog: require('./src/platform/fakes').fakeDebugLog,
+}));
+
+afterEach(() => {
+  resetPlatformFakes();
+});

@@ -1,0 +1,40 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+
+import { useIsDark } from '@/theme/theme_context';
+
+import { AppText } from './app_text';
+
+/** The inline failure box that forms show above their main button. */
+export function ErrorBox({ message }: { message: string | null | undefined }) {
+  const dark = useIsDark();
+  if (!message) return null;
+  const color = dark ? '#FF8A80' : '#B00020';
+  return (
+    <View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[
+        styles.box,
+        { backgroundColor: dark ? 'rgba(207, 102, 121, 0.15)' : '#FDECEA', borderColor: color },
+      ]}
+    >
+      <MaterialIcons name="error-outline" size={20} color={color} />
+      <AppText variant="bodyMedium" color={color} style={styles.text}>
+        {message}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
+  text: { flex: 1 },
+});

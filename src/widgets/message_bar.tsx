@@ -1,0 +1,73 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { create } from 'zustand';
+
+import { AppText } from './app_text';
+
+const SHOW_FOR_MS = 4000;
+
+type MessageBarState = {
+  message: { id: number; text: string } | null;
+  show: (text: string) => void;
+  hide: (id: number) => void;
+};
+
+let nextId = 1;
+
+const useMessageBarStore = create<MessageBarState>((set) => ({
+  message: null,
+  show: (text) => set({ message: { id: nextId++, text } }),
+  hide: (id) => set((state) => (state.message?.id === id ? { message: null } : state)),
+}));
+
+/** A transient message bar at the bottom of the screen, shown for 4 seconds. */
+export function showMessage(text: string): void {
+  useMessageBarStore.getState().show(text);
+}
+
+/** Drawn once by the root view, above every page. */
+export function MessageBarHost() {
+  const message = useMessageBarStore((state) => state.message);
+  const hide = useMessageBarStore((state) => state.hide);
+
+  useEffect(() => {
+    if (!message) return;
+    const timer = setTimeout(() => hide(message.id), SHOW_FOR_MS);
+    return () => clearTimeout(timer);
+  }, [message, hide]);
+
+  if (!message) return null;
+  return (
+    <View pointerEvents="none" style={styles.host}>
+      <View style={styles.bar} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        <AppText variant="bodyMedium" color="#FFFFFF">
+          {message.text}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+export function resetMessageBar(): void {
+  useMessageBarStore.setState({ message: null });
+}
+
+const styles = StyleSheet.create({
+  host: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 24,
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  bar: {
+    backgroundColor: '#323232',
+    borderRadius: 8,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    maxWidth: 560,
+    width: '100%',
+    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.3)',
+  },
+});
