@@ -1,0 +1,102 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import sjson from 'secure-json-parse';
+import type { Context } from './context.ts';
+import { HttpError } from './errors.ts';
+import { authRoutes } from './routes/auth.ts';
+import { devRoutes } from './routes/dev.ts';
+import { itemRoutes } from './routes/items.ts';
+import { payPageRoutes } from './routes/pay-page.ts';
+import { paymentRoutes } from './routes/payments.ts';
+
+/** Large enough for a 5 MB photo sent as base64 inside JSON. */
+export const BODY_LIMIT = 8 * 1024 * 1024;
+
+export async function buildApp(ctx: Context, allowedOrigins: () => Set<string>): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    routerOptions: { ignoreTrailingSlash: true },
+    trustProxy: false,
+  });
+
+  // JSON bodies; an empty body (some clients send the JSON content type on DELETE) is no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, raw, done) => {
+    const textBody = raw as string;
+    if (textBody.trim() === '') return done(null, undefined);
+    try {
+      done(null, sjson.parse(textBody, null, { protoAction: 'remove', constructorAction: 'remove' }));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON'), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.status).send(error.body);
+    const status = error.statusCode ?? 500;
+    if (status === 413) {
+      return reply.code(413).send({ message: 'The request is too large. Photos can be at most 5 MB.' });
+    }
+    if (status === 415) {
+      return reply.code(415).send({ message: 'Unsupported content type: send the body as application/json' });
+    }
+    if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
+    ctx.settings.log(`[error] ${request.method} ${request.url}: ${error.stack ?? error.message}`);
+    return reply.code(500).send({ message: 'Something went wrong on the server' });
+  });
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'no-referrer');
+  });
+
+  await app.register(cors, {
+    origin: (origin, callback) => callback(null, origin !== undefined && allowedOrigins().has(origin)),
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
+    maxAge: 600,
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(authRoutes(ctx));
+      await api.register(itemRoutes(ctx));
+      await api.register(paymentRoutes(ctx));
+      if (ctx.settings.devEndpoints) await api.register(devRoutes(ctx));
+    },
+    { prefix: '/api' },
+  );
+  await app.register(payPageRoutes(ctx));
+
+  const staticDir = ctx.settings.staticDir;
+  if (staticDir) {
+    if (!fs.existsSync(path.join(staticDir, 'index.html'))) {
+      throw new Error(`The web build folder ${staticDir} has no index.html`);
+    }
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'] });
+  } else {
+    app.get('/', async () => ({
+      name: 'Swapnest local marketplace server',
+      api: `${ctx.publicUrl}/api`,
+    }));
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const urlPath = request.url.split('?')[0];
+    if (urlPath === '/api' || urlPath.startsWith('/api/')) {
+      return reply.code(404).send({ message: `Not found: ${request.method} ${urlPath.slice(0, 200)}` });
+    }
+    // Deep links of the web app (/item/abc, /reset-password/token) get the app itself.
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !path.extname(urlPath);
+    if (staticDir && isPage) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ message: 'Not found' });
+  });
+
+  return app;
+}

@@ -1,0 +1,83 @@
+import type { FastifyRequest } from 'fastify';
+import type { Settings } from './config.ts';
+import type { Db } from './db.ts';
+import { unauthorized } from './errors.ts';
+import type { GoogleVerifier } from './google.ts';
+import type { Outbox } from './outbox.ts';
+import { AccessTokens, randomToken, sha256 } from './security.ts';
+
+export interface Context {
+  db: Db;
+  settings: Settings;
+  tokens: AccessTokens;
+  outbox: Outbox;
+  google: GoogleVerifier | null;
+  /** Where clients reach this server, without a trailing slash. */
+  publicUrl: string;
+  /** The web app's address used in links, without a trailing slash. */
+  webAppUrl: string;
+  now: () => number;
+}
+
+export interface UserRow {
+  id: string;
+  name: string;
+  email: string;
+  password_hash: string | null;
+  role: string;
+  phone_number: string;
+  google_sub: string | null;
+  created_at: string;
+}
+
+/** The account as clients see it: never the password hash or the Google subject. */
+export function userJson(user: UserRow) {
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    role: user.role,
+    phoneNumber: user.phone_number,
+  };
+}
+
+export function findUser(ctx: Context, id: string): UserRow | undefined {
+  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function findUserByEmail(ctx: Context, email: string): UserRow | undefined {
+  return ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+}
+
+/**
+ * The signed-in account of the request, or null when the request carries no token.
+ * A token that is present but invalid, expired or of a deleted account is refused.
+ */
+export async function optionalUser(ctx: Context, request: FastifyRequest): Promise<UserRow | null> {
+  const header = request.headers.authorization;
+  if (header === undefined) return null;
+  const match = /^Bearer[ ]+([A-Za-z0-9._~+/-]+=*)$/.exec(header.trim());
+  if (!match) throw unauthorized('Your session is not valid. Please sign in again.');
+  const id = await ctx.tokens.verify(match[1]);
+  const user = id ? findUser(ctx, id) : undefined;
+  if (!user) throw unauthorized('Your session has expired or is not valid. Please sign in again.');
+  return user;
+}
+
+export async function requireUser(ctx: Context, request: FastifyRequest): Promise<UserRow> {
+  const user = await optionalUser(ctx, request);
+  if (!user) throw unauthorized();
+  return user;
+}
+
+const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** The account answer of sign-in and registration: fresh tokens and the account. */
+export async function issueSession(ctx: Context, user: UserRow) {
+  const accessToken = await ctx.tokens.issue(user.id);
+  const refreshToken = randomToken();
+  ctx.db
+    .prepare('INSERT INTO refresh_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
+    .run(sha256(refreshToken), user.id, ctx.now() + REFRESH_TTL_MS);
+  return { accessToken, refreshToken, user: userJson(user) };
+}

@@ -1,0 +1,86 @@
+import type { AddressInfo } from 'node:net';
+import { buildApp } from './app.ts';
+import { originFor, resolveSettings, trimSlash, type ServerOptions } from './config.ts';
+import type { Context } from './context.ts';
+import { openDatabase } from './db.ts';
+import { googleVerifier } from './google.ts';
+import { Outbox } from './outbox.ts';
+import { hasAccounts, seedDemoData } from './seed.ts';
+import { AccessTokens, resolveJwtSecret } from './security.ts';
+
+export type { ServerOptions } from './config.ts';
+export type { OutboxMessage } from './outbox.ts';
+export { Outbox } from './outbox.ts';
+export { DEMO_ACCOUNTS } from './seed.ts';
+
+export interface RunningServer {
+  /** The server's own origin, e.g. http://127.0.0.1:8787 (web app and payment page). */
+  url: string;
+  /** The base address of the API: url + "/api". */
+  apiUrl: string;
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Messages that would have been e-mailed (password reset links). */
+  outbox: Outbox;
+  /** Stops listening and closes the database. */
+  close(): Promise<void>;
+}
+
+/** Starts the local marketplace server; resolves once it is listening. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const settings = resolveSettings(options);
+  const { db } = openDatabase(settings.dataDir);
+  try {
+    const secret = resolveJwtSecret(settings.jwtSecret, settings.dataDir);
+    if (settings.seed && !hasAccounts(db)) {
+      await seedDemoData(db, settings.now());
+      settings.log('[seed] demo accounts and listings added');
+    }
+
+    let origin = '';
+    const ctx: Context = {
+      db,
+      settings,
+      tokens: new AccessTokens(secret, settings.accessTokenTtlSeconds, settings.now),
+      outbox: new Outbox(settings.log),
+      google: settings.googleClientId
+        ? googleVerifier(settings.googleClientId, settings.now, settings.googleSigningKeys)
+        : null,
+      get publicUrl() {
+        return trimSlash(settings.publicUrl ?? origin);
+      },
+      get webAppUrl() {
+        return trimSlash(settings.webAppUrl ?? this.publicUrl);
+      },
+      now: settings.now,
+    };
+    const allowed = new Set(settings.webOrigins);
+    const app = await buildApp(ctx, () => allowed);
+    await app.listen({ port: settings.port, host: settings.host });
+    const port = (app.server.address() as AddressInfo).port;
+    origin = originFor(settings.host, port);
+    allowed.add(origin);
+    allowed.add(new URL(ctx.publicUrl).origin);
+    allowed.add(new URL(ctx.webAppUrl).origin);
+
+    let closed = false;
+    return {
+      url: origin,
+      apiUrl: `${origin}/api`,
+      port,
+      host: settings.host,
+      dataDir: settings.dataDir,
+      outbox: ctx.outbox,
+      async close() {
+        if (closed) return;
+        closed = true;
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

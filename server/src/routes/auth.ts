@@ -1,0 +1,205 @@
+import type { FastifyInstance } from 'fastify';
+import { findUser, findUserByEmail, issueSession, requireUser, userJson, type Context, type UserRow } from '../context.ts';
+import { HttpError, badRequest, conflict, unauthorized } from '../errors.ts';
+import { hashPassword, newId, randomToken, sha256, verifyPassword } from '../security.ts';
+import { ID_PATTERN, email, objectBody, password, text, type Body } from '../validate.ts';
+
+const RESET_TTL_MS = 60 * 60 * 1000;
+const ROLES = ['buyer', 'seller'];
+const PHONE = /^[0-9+()\-.\s]*$/;
+
+function name(body: Body, fallback?: string): string {
+  return text(body, 'name', { label: 'Name', min: 1, max: 100, fallback });
+}
+
+function phoneNumber(body: Body, fallback: string): string {
+  const value = text(body, 'phoneNumber', { label: 'Phone number', max: 30, fallback });
+  if (!PHONE.test(value)) throw badRequest('Phone number may only contain digits, spaces and + - ( ) .');
+  return value;
+}
+
+function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+export function authRoutes(ctx: Context) {
+  const { db } = ctx;
+  const iso = () => new Date(ctx.now()).toISOString();
+
+  return async (app: FastifyInstance) => {
+    app.post('/auth/register', async (request, reply) => {
+      const body = objectBody(request.body);
+      const user: UserRow = {
+        id: newId(),
+        name: name(body),
+        email: email(body),
+        password_hash: null,
+        role: text(body, 'role', { label: 'Role', max: 20, fallback: 'buyer' }).toLowerCase(),
+        phone_number: phoneNumber(body, ''),
+        google_sub: null,
+        created_at: iso(),
+      };
+      const plain = password(body);
+      if (!ROLES.includes(user.role)) throw badRequest('Role must be "buyer" or "seller"');
+      if (findUserByEmail(ctx, user.email)) throw conflict('An account with this email already exists');
+      user.password_hash = await hashPassword(plain);
+      try {
+        db.prepare(
+          `INSERT INTO users (id, name, email, password_hash, role, phone_number, created_at)
+           VALUES (@id, @name, @email, @password_hash, @role, @phone_number, @created_at)`,
+        ).run(user);
+      } catch (error) {
+        if (isUniqueViolation(error)) throw conflict('An account with this email already exists');
+        throw error;
+      }
+      return reply.code(201).send(await issueSession(ctx, user));
+    });
+
+    app.post('/auth/login', async (request) => {
+      const body = objectBody(request.body);
+      const address = email(body);
+      const plain = body.password;
+      if (typeof plain !== 'string' || plain === '') throw badRequest('Password is required');
+      if (plain.length > 200) throw unauthorized('Invalid email or password');
+      const user = findUserByEmail(ctx, address);
+      const ok = await verifyPassword(plain, user?.password_hash);
+      if (!user || !ok) throw unauthorized('Invalid email or password');
+      return issueSession(ctx, user);
+    });
+
+    app.post('/auth/google', async (request) => {
+      if (!ctx.google) {
+        throw new HttpError(
+          503,
+          'Google sign-in is not set up on this server. Sign in with your email and password instead.',
+        );
+      }
+      const body = objectBody(request.body);
+      const idToken = text(body, 'idToken', { label: 'Google ID token', min: 1, max: 8192 });
+      const profile = await ctx.google(idToken);
+      let user =
+        (db.prepare('SELECT * FROM users WHERE google_sub = ?').get(profile.sub) as UserRow | undefined) ??
+        findUserByEmail(ctx, profile.email);
+      if (user && !user.google_sub) {
+        db.prepare('UPDATE users SET google_sub = ? WHERE id = ?').run(profile.sub, user.id);
+      }
+      if (!user) {
+        user = {
+          id: newId(),
+          name: profile.name,
+          email: profile.email,
+          password_hash: null,
+          role: 'buyer',
+          phone_number: '',
+          google_sub: profile.sub,
+          created_at: iso(),
+        };
+        db.prepare(
+          `INSERT INTO users (id, name, email, password_hash, role, phone_number, google_sub, created_at)
+           VALUES (@id, @name, @email, @password_hash, @role, @phone_number, @google_sub, @created_at)`,
+        ).run(user);
+      }
+      return issueSession(ctx, user);
+    });
+
+    app.post('/auth/refresh', async (request) => {
+      const body = objectBody(request.body);
+      const token = text(body, 'refreshToken', { label: 'Refresh token', min: 1, max: 200 });
+      const row = db
+        .prepare('SELECT user_id FROM refresh_tokens WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?')
+        .get(sha256(token), ctx.now()) as { user_id: string } | undefined;
+      const user = row && findUser(ctx, row.user_id);
+      if (!user) throw unauthorized('Your session has expired. Please sign in again.');
+      db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE token_hash = ?').run(ctx.now(), sha256(token));
+      return issueSession(ctx, user);
+    });
+
+    app.get('/auth/me', async (request) => userJson(await requireUser(ctx, request)));
+
+    app.put('/auth/profile', async (request) => {
+      const user = await requireUser(ctx, request);
+      const body = objectBody(request.body);
+      const updated: UserRow = {
+        ...user,
+        name: name(body, user.name),
+        email: body.email === undefined || body.email === null ? user.email : email(body),
+        phone_number: phoneNumber(body, user.phone_number),
+      };
+      const owner = findUserByEmail(ctx, updated.email);
+      if (owner && owner.id !== user.id) throw conflict('This email is already used by another account');
+      try {
+        db.prepare('UPDATE users SET name = @name, email = @email, phone_number = @phone_number WHERE id = @id').run(
+          updated,
+        );
+      } catch (error) {
+        if (isUniqueViolation(error)) throw conflict('This email is already used by another account');
+        throw error;
+      }
+      return { user: userJson(updated) };
+    });
+
+    app.post('/auth/fcm-token', async (request) => {
+      const user = await requireUser(ctx, request);
+      const body = objectBody(request.body);
+      const token = text(body, 'fcmToken', { label: 'Push token', min: 1, max: 4096 });
+      db.prepare(
+        `INSERT INTO fcm_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
+         ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
+      ).run(token, user.id, iso());
+      return { message: 'Push token saved' };
+    });
+
+    app.post('/auth/forgot-password', async (request) => {
+      const body = objectBody(request.body);
+      const address = email(body);
+      const user = findUserByEmail(ctx, address);
+      if (user) {
+        const token = randomToken();
+        db.transaction(() => {
+          // Only the newest link works.
+          db.prepare('UPDATE reset_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(ctx.now(), user.id);
+          db.prepare('INSERT INTO reset_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+            sha256(token),
+            user.id,
+            ctx.now() + RESET_TTL_MS,
+          );
+        })();
+        const link = `${ctx.webAppUrl}/reset-password/${token}`;
+        ctx.outbox.deliver({
+          to: user.email,
+          subject: 'Reset your Swapnest password',
+          text: `Hello ${user.name},\n\nOpen this link within one hour to choose a new password:\n${link}\n\nIf you did not ask for this, ignore this message.`,
+          link,
+          createdAt: iso(),
+        });
+      }
+      // The same answer whether or not the address has an account.
+      return { message: 'If an account exists for this email, a password reset link has been sent.' };
+    });
+
+    app.put<{ Params: { token: string } }>('/auth/reset-password/:token', async (request) => {
+      const body = objectBody(request.body);
+      const plain = password(body);
+      const token = request.params.token;
+      const invalid = badRequest('This password reset link is invalid or has expired. Please request a new one.');
+      if (!ID_PATTERN.test(token)) throw invalid;
+      const hash = await hashPassword(plain);
+      const changed = db.transaction(() => {
+        const row = db
+          .prepare('SELECT user_id FROM reset_tokens WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?')
+          .get(sha256(token), ctx.now()) as { user_id: string } | undefined;
+        if (!row) return false;
+        db.prepare('UPDATE reset_tokens SET used_at = ? WHERE token_hash = ?').run(ctx.now(), sha256(token));
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.user_id);
+        // Sessions that were open before the reset end with it.
+        db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
+          ctx.now(),
+          row.user_id,
+        );
+        return true;
+      })();
+      if (!changed) throw invalid;
+      return { message: 'Your password has been reset. You can now sign in.' };
+    });
+  };
+}

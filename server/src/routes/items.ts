@@ -1,0 +1,141 @@
+import type { FastifyInstance } from 'fastify';
+import { requireUser, type Context } from '../context.ts';
+import { badRequest, forbidden, notFound } from '../errors.ts';
+import { newId } from '../security.ts';
+import { ID_PATTERN, number, objectBody, text, type Body } from '../validate.ts';
+
+export interface ItemRow {
+  id: string;
+  name: string;
+  description: string;
+  price: number;
+  category: string;
+  condition: string;
+  image: string;
+  seller_id: string;
+  created_at: string;
+  is_sold: number;
+  likes: number;
+}
+
+/** A listing as clients read it. */
+export function itemJson(item: ItemRow) {
+  return {
+    _id: item.id,
+    name: item.name,
+    description: item.description,
+    price: item.price,
+    category: item.category,
+    condition: item.condition,
+    image: item.image,
+    seller: item.seller_id,
+    createdAt: item.created_at,
+    isSold: item.is_sold === 1,
+    likes: item.likes,
+  };
+}
+
+export const MAX_PRICE = 1_000_000_000;
+// A 5 MB photo is about 7 MB of base64.
+export const MAX_IMAGE_LENGTH = 7_200_000;
+const DATA_URI = /^data:image\/(jpeg|jpg|png|webp|gif);base64,([A-Za-z0-9+/]+={0,2})$/;
+const WEB_ADDRESS = /^https?:\/\/[^\s"'<>]+$/;
+
+/** A picture reference: a base64 image data URI, an http(s) address, or empty. */
+function image(body: Body): string {
+  const value = body.itemImage;
+  if (value === undefined || value === null || value === '') return '';
+  if (typeof value !== 'string') throw badRequest('Item image must be text');
+  if (value.length > MAX_IMAGE_LENGTH) throw badRequest('Item image is too large (at most 5 MB)');
+  const data = DATA_URI.exec(value);
+  if (data) {
+    if (data[2].length % 4 !== 0) throw badRequest('Item image is not valid base64');
+    return value;
+  }
+  if (value.length <= 2048 && WEB_ADDRESS.test(value)) return value;
+  throw badRequest('Item image must be a data:image/...;base64 URI or an http(s) address');
+}
+
+const PAGE = /^[0-9]{1,6}$/;
+
+function pageNumber(value: unknown, label: string, fallback: number, max: number): number {
+  if (value === undefined || value === '') return fallback;
+  if (typeof value !== 'string' || !PAGE.test(value)) throw badRequest(`${label} must be a whole number`);
+  const n = Number(value);
+  if (n < 1 || n > max) throw badRequest(`${label} must be between 1 and ${max}`);
+  return n;
+}
+
+export function itemRoutes(ctx: Context) {
+  const { db } = ctx;
+  const byId = db.prepare('SELECT * FROM items WHERE id = ?');
+
+  return async (app: FastifyInstance) => {
+    app.get<{ Querystring: Record<string, unknown> }>('/items', async (request) => {
+      const page = pageNumber(request.query.page, 'page', 1, 100_000);
+      const limit = pageNumber(request.query.limit, 'limit', 10, 100);
+      const rows = db
+        .prepare('SELECT * FROM items ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?')
+        .all(limit, (page - 1) * limit) as ItemRow[];
+      return rows.map(itemJson);
+    });
+
+    app.get('/items/my-items', async (request) => {
+      const user = await requireUser(ctx, request);
+      const rows = db
+        .prepare('SELECT * FROM items WHERE seller_id = ? ORDER BY created_at DESC, rowid DESC')
+        .all(user.id) as ItemRow[];
+      return rows.map(itemJson);
+    });
+
+    app.post('/items', async (request, reply) => {
+      const user = await requireUser(ctx, request);
+      const body = objectBody(request.body);
+      const item: ItemRow = {
+        id: newId(),
+        name: text(body, 'itemTitle', { label: 'Item title', min: 1, max: 120 }),
+        description: text(body, 'itemDescription', { label: 'Item description', max: 5000, fallback: '' }),
+        price: number(body, 'itemPrice', { label: 'Item price', min: 0, max: MAX_PRICE }),
+        category: text(body, 'itemCategory', { label: 'Item category', max: 50, fallback: '' }) || 'other',
+        condition: text(body, 'itemCondition', { label: 'Item condition', max: 50, fallback: '' }) || 'Used',
+        image: image(body),
+        seller_id: user.id,
+        created_at: new Date(ctx.now()).toISOString(),
+        is_sold: 0,
+        likes: 0,
+      };
+      db.prepare(
+        `INSERT INTO items (id, name, description, price, category, condition, image, seller_id, created_at, is_sold, likes)
+         VALUES (@id, @name, @description, @price, @category, @condition, @image, @seller_id, @created_at, @is_sold, @likes)`,
+      ).run(item);
+      return reply.code(201).send(itemJson(item));
+    });
+
+    app.delete<{ Params: { id: string } }>('/items/:id', async (request) => {
+      const user = await requireUser(ctx, request);
+      const { id } = request.params;
+      const item = ID_PATTERN.test(id) ? (byId.get(id) as ItemRow | undefined) : undefined;
+      if (!item) throw notFound('Item not found');
+      if (item.seller_id !== user.id) throw forbidden('You can only delete your own listings');
+      db.prepare('DELETE FROM items WHERE id = ?').run(id);
+      return { message: 'Item deleted' };
+    });
+
+    app.post('/items/like', async (request) => {
+      const user = await requireUser(ctx, request);
+      const body = objectBody(request.body);
+      const id = text(body, 'id', { label: 'Item id', min: 1, max: 100 });
+      const item = ID_PATTERN.test(id) ? (byId.get(id) as ItemRow | undefined) : undefined;
+      if (!item) throw notFound('Item not found');
+      const liked = db.transaction(() => {
+        const added = db
+          .prepare('INSERT OR IGNORE INTO item_likes (item_id, user_id, created_at) VALUES (?, ?, ?)')
+          .run(id, user.id, new Date(ctx.now()).toISOString()).changes;
+        if (added) db.prepare('UPDATE items SET likes = likes + 1 WHERE id = ?').run(id);
+        return added === 1;
+      })();
+      const { likes } = db.prepare('SELECT likes FROM items WHERE id = ?').get(id) as { likes: number };
+      return { message: liked ? 'Item liked' : 'You already liked this item', likes, liked: true };
+    });
+  };
+}

@@ -1,0 +1,94 @@
+import { HttpError, badRequest } from './errors.ts';
+
+export type Body = Record<string, unknown>;
+type ErrorFactory = (message: string) => HttpError;
+
+/** The request body as a JSON object, or a 400. */
+export function objectBody(body: unknown, fail: ErrorFactory = badRequest): Body {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw fail('Request body must be a JSON object');
+  }
+  return body as Body;
+}
+
+interface TextRule {
+  label: string;
+  max: number;
+  /** Smallest length after trimming; 1 means the field is required. */
+  min?: number;
+  /** Value used when the key is missing or null. Without it the key is required. */
+  fallback?: string;
+  trim?: boolean;
+  fail?: ErrorFactory;
+}
+
+export function text(body: Body, key: string, rule: TextRule): string {
+  const fail = rule.fail ?? badRequest;
+  const value = body[key];
+  if (value === undefined || value === null) {
+    if (rule.fallback !== undefined) return rule.fallback;
+    throw fail(`${rule.label} is required`);
+  }
+  if (typeof value !== 'string') throw fail(`${rule.label} must be text`);
+  const result = rule.trim === false ? value : value.trim();
+  if (result.length < (rule.min ?? 0)) {
+    throw fail(rule.min === 1 ? `${rule.label} is required` : `${rule.label} must be at least ${rule.min} characters`);
+  }
+  if (result.length > rule.max) throw fail(`${rule.label} must be at most ${rule.max} characters`);
+  if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(result)) {
+    throw fail(`${rule.label} contains characters that are not allowed`);
+  }
+  return result;
+}
+
+const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$/;
+
+/** An e-mail address, trimmed and in lower case. */
+export function email(body: Body, key = 'email', fail: ErrorFactory = badRequest): string {
+  const value = text(body, key, { label: 'Email', max: 254, min: 1, fail }).toLowerCase();
+  if (!EMAIL.test(value)) throw fail('Please enter a valid email address');
+  return value;
+}
+
+export const MIN_PASSWORD = 6;
+
+/** A password, taken exactly as sent. */
+export function password(body: Body, key = 'password'): string {
+  const value = body[key];
+  if (value === undefined || value === null || value === '') throw badRequest('Password is required');
+  if (typeof value !== 'string') throw badRequest('Password must be text');
+  if (value.length < MIN_PASSWORD) throw badRequest(`Password must be at least ${MIN_PASSWORD} characters`);
+  if (value.length > 200) throw badRequest('Password must be at most 200 characters');
+  return value;
+}
+
+interface NumberRule {
+  label: string;
+  min: number;
+  max: number;
+  /** The smallest value is itself not allowed. */
+  exclusiveMin?: boolean;
+  fail?: ErrorFactory;
+}
+
+export function number(body: Body, key: string, rule: NumberRule): number {
+  const fail = rule.fail ?? badRequest;
+  const value = body[key];
+  if (value === undefined || value === null) throw fail(`${rule.label} is required`);
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw fail(`${rule.label} must be a number`);
+  if (rule.exclusiveMin ? value <= rule.min : value < rule.min) {
+    throw fail(`${rule.label} must be ${rule.exclusiveMin ? 'greater than' : 'at least'} ${rule.min}`);
+  }
+  if (value > rule.max) throw fail(`${rule.label} must be at most ${rule.max}`);
+  return value;
+}
+
+export function boolean(body: Body, key: string, label: string, fail: ErrorFactory = badRequest): boolean {
+  const value = body[key];
+  if (value === undefined || value === null) throw fail(`${label} is required`);
+  if (typeof value !== 'boolean') throw fail(`${label} must be true or false`);
+  return value;
+}
+
+/** Identifiers that this server hands out: letters, digits, "_" and "-". */
+export const ID_PATTERN = /^[A-Za-z0-9_-]{1,100}$/;
