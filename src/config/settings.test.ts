@@ -2,7 +2,7 @@ import { defaultSettings, parseSettings, SettingsError } from './settings';
 
 describe('parseSettings', () => {
   it('falls back to the local marketplace server when nothing is set', () => {
-    expect(parseSettings({})).toEqual(defaultSettings);
+    expect(parseSettings({}, undefined)).toEqual(defaultSettings);
     expect(defaultSettings.apiBaseUrl).toBe('http://127.0.0.1:8787/api');
   });
 
@@ -18,6 +18,13 @@ describe('parseSettings', () => {
     expect(parsed.apiBaseUrl).toBe('https://market.example.ng/api');
     expect(parsed.supportWhatsApp).toBe('2348012345678');
     expect(parsed.httpTimeoutMs).toBe(2500);
+  });
+
+  it('resolves addresses starting with "/" against the page that serves the web build', () => {
+    const parsed = parseSettings({ apiBaseUrl: '/api', webAppUrl: '/' }, 'http://127.0.0.1:4321');
+    expect(parsed.apiBaseUrl).toBe('http://127.0.0.1:4321/api');
+    expect(parsed.webAppUrl).toBe('http://127.0.0.1:4321');
+    expect(() => parseSettings({ apiBaseUrl: '/api' }, undefined)).toThrow(SettingsError);
   });
 
   it.each([

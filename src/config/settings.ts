@@ -47,6 +47,20 @@ function text(raw: RawSettings, key: keyof Settings): string | undefined {
   return trimmed === '' ? undefined : trimmed;
 }
 
+/**
+ * The web build may be served by the backend itself; it is then built with addresses that start
+ * with "/" and resolves them against the page's own origin.
+ */
+function resolveAddress(value: string, origin: string | undefined): string {
+  if (value.startsWith('/') && !value.startsWith('//') && origin) return `${origin}${value}`;
+  return value;
+}
+
+function pageOrigin(): string | undefined {
+  const location = (globalThis as { location?: { origin?: string } }).location;
+  return location?.origin && location.origin !== 'null' ? location.origin : undefined;
+}
+
 function httpAddress(name: string, value: string): URL {
   let url: URL;
   try {
@@ -67,8 +81,10 @@ const GOOGLE_CLIENT_ID = /^\d{12}-[a-z0-9]{32}\.apps\.googleusercontent\.com$/;
 const PAYSTACK_KEY = /^pk_(test|live)_[A-Za-z0-9]+$/;
 
 /** Checks the raw build-time values and fills in the development defaults. */
-export function parseSettings(raw: RawSettings): Settings {
-  const apiBaseUrl = text(raw, 'apiBaseUrl') ?? defaultSettings.apiBaseUrl;
+export function parseSettings(raw: RawSettings, origin: string | undefined = pageOrigin()): Settings {
+  const address = (key: 'apiBaseUrl' | 'webAppUrl' | 'siteUrl') =>
+    resolveAddress(text(raw, key) ?? defaultSettings[key], origin);
+  const apiBaseUrl = address('apiBaseUrl');
   const base = httpAddress('EXPO_PUBLIC_API_BASE_URL', apiBaseUrl);
   if (base.pathname.replace(/\/+$/, '') !== '/api') {
     throw new SettingsError(`EXPO_PUBLIC_API_BASE_URL "${apiBaseUrl}" must have the path "/api"`);
@@ -97,9 +113,9 @@ export function parseSettings(raw: RawSettings): Settings {
     throw new SettingsError('EXPO_PUBLIC_SUPPORT_WHATSAPP must be an international number');
   }
 
-  const webAppUrl = text(raw, 'webAppUrl') ?? defaultSettings.webAppUrl;
+  const webAppUrl = address('webAppUrl');
   httpAddress('EXPO_PUBLIC_WEB_APP_URL', webAppUrl);
-  const siteUrl = text(raw, 'siteUrl') ?? defaultSettings.siteUrl;
+  const siteUrl = address('siteUrl');
   httpAddress('EXPO_PUBLIC_SITE_URL', siteUrl);
 
   const timeoutText = text(raw, 'httpTimeoutMs');
