@@ -1,0 +1,97 @@
+// The browser harness: the exported web build and the local marketplace server on a free
+// loopback port with a fresh database, driven by Debian's Chromium through playwright-core.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server/src/index.ts';
+import { WEB_BUILD_DIR } from '../scripts/build_web.mts';
+
+export const ARTIFACTS_DIR = path.resolve(import.meta.dirname, 'artifacts');
+
+/** Chromium from the SWAPNEST_CHROMIUM setting or from PATH; never downloaded. */
+export function chromiumPath(): string {
+  if (process.env.SWAPNEST_CHROMIUM) return process.env.SWAPNEST_CHROMIUM;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set SWAPNEST_CHROMIUM');
+}
+
+export type Stack = {
+  server: RunningServer;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Absolute address of an app location, e.g. url('/login'). */
+  url(location: string): string;
+  /** Runs one step; a failing step leaves a screenshot in e2e/artifacts. */
+  step<T>(name: string, run: () => Promise<T>): Promise<T>;
+  /** Errors the page threw and did not catch. */
+  pageErrors: Error[];
+  close(): Promise<void>;
+};
+
+export const PHONE = { width: 390, height: 844 };
+
+export async function startStack(name: string): Promise<Stack> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'swapnest-e2e-'));
+  const server = await startServer({ port: 0, dataDir, staticDir: WEB_BUILD_DIR, log: () => {} });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  let stepNo = 0;
+
+  return {
+    server,
+    browser,
+    context,
+    page,
+    pageErrors,
+    url: (location) => `${server.url}${location}`,
+    async step(stepName, run) {
+      stepNo += 1;
+      try {
+        return await run();
+      } catch (error) {
+        mkdirSync(ARTIFACTS_DIR, { recursive: true });
+        const file = `${name}-${String(stepNo).padStart(2, '0')}-${stepName.replace(/[^a-z0-9]+/gi, '_')}.png`;
+        await page
+          .screenshot({ path: path.join(ARTIFACTS_DIR, file), fullPage: true })
+          .catch(() => {});
+        throw error;
+      }
+    },
+    async close() {
+      await browser.close().catch(() => {});
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,34 @@
+// Exports the web build that the local marketplace server serves itself. Its addresses start
+// with "/", so the app talks to whichever origin serves it (any port, any test server).
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+export const WEB_BUILD_DIR = path.resolve(import.meta.dirname, '..', 'dist-web');
+
+export function buildWeb(extraEnv: Record<string, string> = {}): void {
+  const started = Date.now();
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR],
+    {
+      cwd: path.resolve(import.meta.dirname, '..'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_PUBLIC_API_BASE_URL: '/api',
+        EXPO_PUBLIC_WEB_APP_URL: '/',
+        EXPO_PUBLIC_SITE_URL: '/',
+        ...extraEnv,
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
+  console.log(
+    `web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s: ${WEB_BUILD_DIR}`,
+  );
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
+  buildWeb();
+}
