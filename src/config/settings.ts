@@ -81,7 +81,10 @@ const GOOGLE_CLIENT_ID = /^\d{12}-[a-z0-9]{32}\.apps\.googleusercontent\.com$/;
 const PAYSTACK_KEY = /^pk_(test|live)_[A-Za-z0-9]+$/;
 
 /** Checks the raw build-time values and fills in the development defaults. */
-export function parseSettings(raw: RawSettings, origin: string | undefined = pageOrigin()): Settings {
+export function parseSettings(
+  raw: RawSettings,
+  origin: string | undefined = pageOrigin(),
+): Settings {
   const address = (key: 'apiBaseUrl' | 'webAppUrl' | 'siteUrl') =>
     resolveAddress(text(raw, key) ?? defaultSettings[key], origin);
   const apiBaseUrl = address('apiBaseUrl');
