@@ -24,7 +24,7 @@ export async function buildApp(ctx: Context, allowedOrigins: () => Set<string>):
   });
 
   // JSON bodies; an empty body (some clients send the JSON content type on DELETE) is no body.
-  app.removeContentTypeParser('application/json');
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, raw, done) => {
     const textBody = raw as string;
     if (textBody.trim() === '') return done(null, undefined);

@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { startTestServer, type TestServer } from './test-support.ts';
+
+let t: TestServer;
+let token: string;
+before(async () => {
+  t = await startTestServer({ webOrigins: ['http://127.0.0.1:8081'] });
+  ({ token } = await t.register());
+});
+after(() => t.close());
+
+const photo = (bytes: number) => `data:image/jpeg;base64,${Buffer.alloc(bytes, 7).toString('base64')}`;
+
+describe('request handling', () => {
+  test('unknown API paths and methods answer 404 with a message', async () => {
+    for (const [method, url] of [
+      ['GET', '/api/nothing-here'],
+      ['POST', '/api/items/unknown/deeper'],
+      ['GET', '/api/auth/login'],
+      ['PATCH', '/api/items'],
+    ]) {
+      const reply = await t.request(method, url);
+      assert.equal(reply.status, 404, `${method} ${url}`);
+      assert.equal(typeof reply.body.message, 'string');
+    }
+  });
+
+  test('malformed JSON, a body that is not an object and a non-JSON body answer a 4xx message', async () => {
+    const cases: [string | undefined, string, number][] = [
+      ['application/json', '{"email": "a@b.co", ', 400],
+      ['application/json', 'null', 400],
+      ['application/json', '"text"', 400],
+      ['application/json', '', 400],
+      ['text/plain', 'email=a', 415],
+    ];
+    for (const [type, raw, status] of cases) {
+      const reply = await t.request('POST', '/api/auth/login', { raw, headers: type ? { 'content-type': type } : {} });
+      assert.equal(reply.status, status, raw);
+      assert.equal(typeof reply.body.message, 'string', raw);
+    }
+  });
+
+  test('a 5 MB photo is accepted and a larger body is refused with 413', async () => {
+    const body = (image: string) => ({
+      itemTitle: 'Big photo',
+      itemDescription: '',
+      itemPrice: 1,
+      itemCategory: 'other',
+      itemImage: image,
+    });
+    const accepted = await t.request('POST', '/api/items', { token, body: body(photo(5 * 1024 * 1024)) });
+    assert.equal(accepted.status, 201);
+    assert.equal(accepted.body.image.length, photo(5 * 1024 * 1024).length);
+
+    const tooBig = await t.request('POST', '/api/items', { token, body: body(photo(9 * 1024 * 1024)) });
+    assert.equal(tooBig.status, 413);
+    assert.equal(typeof tooBig.body.message, 'string');
+  });
+
+  test('a "__proto__" key in a body changes nothing', async () => {
+    const reply = await t.request('POST', '/api/auth/register', {
+      raw: '{"name":"P","email":"proto@example.com","password":"secret1","role":"seller","phoneNumber":"","__proto__":{"role":"admin"}}',
+    });
+    assert.equal(reply.status, 201);
+    assert.equal(reply.body.user.role, 'seller');
+    assert.equal(({} as any).role, undefined);
+  });
+
+  test('CORS is granted to the web app origin and the server itself, not to other sites', async () => {
+    const preflight = (origin: string) =>
+      t.request('OPTIONS', '/api/items', {
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'content-type,authorization',
+        },
+      });
+    for (const origin of ['http://127.0.0.1:8081', t.url]) {
+      const reply = await preflight(origin);
+      assert.equal(reply.headers.get('access-control-allow-origin'), origin);
+      assert.match(reply.headers.get('access-control-allow-headers')!, /authorization/i);
+    }
+    const foreign = await preflight('https://evil.example');
+    assert.equal(foreign.headers.get('access-control-allow-origin'), null);
+    const simple = await t.request('GET', '/api/items', { headers: { origin: 'https://evil.example' } });
+    assert.equal(simple.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('serving the web build', () => {
+  test('files are served, and pages of the app fall back to index.html', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'swapnest-web-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Swapnest web</title>');
+    fs.mkdirSync(path.join(dir, '_expo'));
+    fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
+    const web = await startTestServer({ staticDir: dir });
+    try {
+      for (const page of ['/', '/item/abc123', '/reset-password/some-token', '/checkout/x']) {
+        const reply = await web.request('GET', page);
+        assert.equal(reply.status, 200, page);
+        assert.match(reply.text, /Swapnest web/, page);
+      }
+      assert.equal((await web.request('GET', '/_expo/app.js')).text, 'console.log(1)');
+      assert.equal((await web.request('GET', '/_expo/missing.js')).status, 404);
+      const api = await web.request('GET', '/api/missing');
+      assert.equal(api.status, 404);
+      assert.equal(typeof api.body.message, 'string');
+      assert.equal((await web.request('GET', '/api/items')).status, 200);
+    } finally {
+      await web.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
