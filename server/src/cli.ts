@@ -1,9 +1,11 @@
-import { startServer } from './index.ts';
+import { DEMO_ACCOUNTS, startServer } from './index.ts';
 
 const server = await startServer();
 console.log(`Swapnest server listening at ${server.url}`);
 console.log(`  API base address: ${server.apiUrl}`);
 console.log(`  Data folder: ${server.dataDir}`);
+console.log(`  Demo sign-in: ${DEMO_ACCOUNTS.map((a) => `${a.email} / ${a.password} (${a.role})`).join(', ')}`);
+console.log('Press Ctrl-C to stop.');
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
