@@ -1,0 +1,123 @@
+// A small scripted backend on 127.0.0.1 for tests that talk HTTP. Such tests need the
+// `/** @jest-environment node */` docblock, or axios sends nothing.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { overrideSettings } from '@/config/settings';
+
+export type RecordedRequest = {
+  method: string;
+  /** Path and query as sent, e.g. "/api/items?page=2&limit=10". */
+  url: string;
+  path: string;
+  query: Record<string, string>;
+  headers: http.IncomingHttpHeaders;
+  /** The raw body text. */
+  text: string;
+  /** The body decoded as JSON, or undefined when it is not JSON. */
+  body: unknown;
+};
+
+export type Reply =
+  | { status: number; json?: unknown; text?: string; contentType?: string; delayMs?: number }
+  /** Accept the request and never answer. */
+  | 'hang';
+
+export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
+
+export type TestServer = {
+  /** Base address of the API, ending in "/api". */
+  apiBaseUrl: string;
+  requests: RecordedRequest[];
+  /** Answers "METHOD /path" (the path below "/api", without query); later calls replace. */
+  on(route: string, handler: Handler | Reply): void;
+  close(): Promise<void>;
+};
+
+/**
+ * Starts a server and points the app's settings at it. Routes without a handler answer 404
+ * with `{ message: "No route …" }`.
+ */
+export async function startTestServer(options: { timeoutMs?: number } = {}): Promise<TestServer> {
+  const routes = new Map<string, Handler>();
+  const requests: RecordedRequest[] = [];
+  const hanging = new Set<http.ServerResponse>();
+
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', async () => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const text = Buffer.concat(chunks).toString('utf8');
+      let body: unknown;
+      try {
+        body = text === '' ? undefined : JSON.parse(text);
+      } catch {
+        body = undefined;
+      }
+      const path = url.pathname.replace(/^\/api/, '');
+      const recorded: RecordedRequest = {
+        method: req.method ?? 'GET',
+        url: req.url ?? '/',
+        path,
+        query: Object.fromEntries(url.searchParams),
+        headers: req.headers,
+        text,
+        body,
+      };
+      requests.push(recorded);
+      // Routes match the raw path, so a percent-encoded segment stays one segment.
+      const rawPath = (req.url ?? '/').split('?')[0].replace(/^\/api/, '');
+      const handler = routes.get(`${recorded.method} ${rawPath}`);
+      const reply = handler
+        ? await handler(recorded)
+        : { status: 404, json: { message: `No route ${recorded.method} ${rawPath}` } };
+      if (reply === 'hang') {
+        hanging.add(res);
+        return;
+      }
+      if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+      if (reply.json !== undefined) {
+        res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' });
+        res.end(JSON.stringify(reply.json));
+      } else if (reply.text !== undefined) {
+        res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'text/plain' });
+        res.end(reply.text);
+      } else {
+        res.writeHead(reply.status, reply.contentType ? { 'Content-Type': reply.contentType } : {});
+        res.end();
+      }
+    });
+  });
+
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const apiBaseUrl = `http://127.0.0.1:${port}/api`;
+  overrideSettings({
+    apiBaseUrl,
+    ...(options.timeoutMs ? { httpTimeoutMs: options.timeoutMs } : {}),
+  });
+
+  return {
+    apiBaseUrl,
+    requests,
+    on(route, handler) {
+      routes.set(route, typeof handler === 'function' ? handler : () => handler);
+    },
+    async close() {
+      overrideSettings(undefined);
+      hanging.forEach((res) => res.destroy());
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** An API address on 127.0.0.1 where nothing listens: every request fails to connect. */
+export async function unreachableApiBaseUrl(): Promise<string> {
+  const server = http.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}/api`;
+}
