@@ -15,7 +15,10 @@ import { paymentRoutes } from './routes/payments.ts';
 /** Large enough for a 5 MB photo sent as base64 inside JSON. */
 export const BODY_LIMIT = 8 * 1024 * 1024;
 
-export async function buildApp(ctx: Context, allowedOrigins: () => Set<string>): Promise<FastifyInstance> {
+export async function buildApp(
+  ctx: Context,
+  allowedOrigins: () => Set<string>,
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
@@ -29,7 +32,10 @@ export async function buildApp(ctx: Context, allowedOrigins: () => Set<string>):
     const textBody = raw as string;
     if (textBody.trim() === '') return done(null, undefined);
     try {
-      done(null, sjson.parse(textBody, null, { protoAction: 'remove', constructorAction: 'remove' }));
+      done(
+        null,
+        sjson.parse(textBody, null, { protoAction: 'remove', constructorAction: 'remove' }),
+      );
     } catch {
       done(new HttpError(400, 'The request body is not valid JSON'), undefined);
     }
@@ -39,10 +45,14 @@ export async function buildApp(ctx: Context, allowedOrigins: () => Set<string>):
     if (error instanceof HttpError) return reply.code(error.status).send(error.body);
     const status = error.statusCode ?? 500;
     if (status === 413) {
-      return reply.code(413).send({ message: 'The request is too large. Photos can be at most 5 MB.' });
+      return reply
+        .code(413)
+        .send({ message: 'The request is too large. Photos can be at most 5 MB.' });
     }
     if (status === 415) {
-      return reply.code(415).send({ message: 'Unsupported content type: send the body as application/json' });
+      return reply
+        .code(415)
+        .send({ message: 'Unsupported content type: send the body as application/json' });
     }
     if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
     ctx.settings.log(`[error] ${request.method} ${request.url}: ${error.stack ?? error.message}`);
@@ -55,7 +65,8 @@ export async function buildApp(ctx: Context, allowedOrigins: () => Set<string>):
   });
 
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin !== undefined && allowedOrigins().has(origin)),
+    origin: (origin, callback) =>
+      callback(null, origin !== undefined && allowedOrigins().has(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
@@ -88,10 +99,13 @@ export async function buildApp(ctx: Context, allowedOrigins: () => Set<string>):
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0];
     if (urlPath === '/api' || urlPath.startsWith('/api/')) {
-      return reply.code(404).send({ message: `Not found: ${request.method} ${urlPath.slice(0, 200)}` });
+      return reply
+        .code(404)
+        .send({ message: `Not found: ${request.method} ${urlPath.slice(0, 200)}` });
     }
     // Deep links of the web app (/item/abc, /reset-password/token) get the app itself.
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !path.extname(urlPath);
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') && !path.extname(urlPath);
     if (staticDir && isPage) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }

@@ -12,26 +12,50 @@ after(() => t.close());
 describe('registration and sign-in', () => {
   test('register answers 201 with tokens and the account, never the password', async () => {
     const reply = await t.request('POST', '/api/auth/register', {
-      body: { name: 'Ada Obi', email: 'Ada.Obi@Example.com', password: 'hunter22', role: 'seller', phoneNumber: '08011112222' },
+      body: {
+        name: 'Ada Obi',
+        email: 'Ada.Obi@Example.com',
+        password: 'hunter22',
+        role: 'seller',
+        phoneNumber: '08011112222',
+      },
     });
     assert.equal(reply.status, 201);
     assert.equal(typeof reply.body.accessToken, 'string');
     assert.equal(typeof reply.body.refreshToken, 'string');
-    assert.deepEqual(Object.keys(reply.body.user).sort(), ['email', 'id', 'name', 'phoneNumber', 'role']);
+    assert.deepEqual(Object.keys(reply.body.user).sort(), [
+      'email',
+      'id',
+      'name',
+      'phoneNumber',
+      'role',
+    ]);
     assert.equal(reply.body.user.email, 'ada.obi@example.com');
     assert.equal(reply.body.user.role, 'seller');
     assert.equal(reply.body.user.phoneNumber, '08011112222');
     assert.doesNotMatch(reply.text, /hunter22|scrypt/);
 
     const again = await t.request('POST', '/api/auth/register', {
-      body: { name: 'Someone', email: 'ada.obi@EXAMPLE.com', password: 'another1', role: 'buyer', phoneNumber: '' },
+      body: {
+        name: 'Someone',
+        email: 'ada.obi@EXAMPLE.com',
+        password: 'another1',
+        role: 'buyer',
+        phoneNumber: '',
+      },
     });
     assert.equal(again.status, 409);
     assert.match(again.body.message, /already exists/);
   });
 
   test('register refuses bad input with a 400 message', async () => {
-    const good = { name: 'N', email: 'n@example.com', password: 'secret1', role: 'buyer', phoneNumber: '0801' };
+    const good = {
+      name: 'N',
+      email: 'n@example.com',
+      password: 'secret1',
+      role: 'buyer',
+      phoneNumber: '0801',
+    };
     const cases: [string, Record<string, unknown>, RegExp][] = [
       ['empty name', { name: '   ' }, /Name is required/],
       ['name not text', { name: 42 }, /Name must be text/],
@@ -53,7 +77,9 @@ describe('registration and sign-in', () => {
 
   test('login with the right password answers 200; wrong or unknown answers 401', async () => {
     const { user, password } = await t.register();
-    const ok = await t.request('POST', '/api/auth/login', { body: { email: user.email.toUpperCase(), password } });
+    const ok = await t.request('POST', '/api/auth/login', {
+      body: { email: user.email.toUpperCase(), password },
+    });
     assert.equal(ok.status, 200);
     assert.equal(ok.body.user.id, user.id);
     assert.ok(ok.body.accessToken && ok.body.refreshToken);
@@ -75,7 +101,9 @@ describe('registration and sign-in', () => {
     const name = `Robert'); DROP TABLE users;--`;
     const { user, password } = await t.register({ name, email: `o'brien+x@example.com` });
     assert.equal(user.name, name);
-    const login = await t.request('POST', '/api/auth/login', { body: { email: `o'brien+x@example.com`, password } });
+    const login = await t.request('POST', '/api/auth/login', {
+      body: { email: `o'brien+x@example.com`, password },
+    });
     assert.equal(login.status, 200);
     const injection = await t.request('POST', '/api/auth/login', {
       body: { email: `x'OR'1'='1@example.com`, password: `' OR '1'='1` },
@@ -85,12 +113,22 @@ describe('registration and sign-in', () => {
 
   test('a refresh token can be exchanged once for a new session', async () => {
     const reply = await t.request('POST', '/api/auth/register', {
-      body: { name: 'R', email: 'refresh@example.com', password: 'secret1', role: 'buyer', phoneNumber: '' },
+      body: {
+        name: 'R',
+        email: 'refresh@example.com',
+        password: 'secret1',
+        role: 'buyer',
+        phoneNumber: '',
+      },
     });
-    const first = await t.request('POST', '/api/auth/refresh', { body: { refreshToken: reply.body.refreshToken } });
+    const first = await t.request('POST', '/api/auth/refresh', {
+      body: { refreshToken: reply.body.refreshToken },
+    });
     assert.equal(first.status, 200);
     assert.notEqual(first.body.refreshToken, reply.body.refreshToken);
-    const reused = await t.request('POST', '/api/auth/refresh', { body: { refreshToken: reply.body.refreshToken } });
+    const reused = await t.request('POST', '/api/auth/refresh', {
+      body: { refreshToken: reply.body.refreshToken },
+    });
     assert.equal(reused.status, 401);
   });
 });
@@ -108,7 +146,12 @@ describe('the signed-in account', () => {
     const { token, user } = await t.register();
     const [header, payload, signature] = token.split('.');
     const flipped = signature[5] === 'A' ? 'B' : 'A';
-    const otherPayload = Buffer.from(JSON.stringify({ ...JSON.parse(Buffer.from(payload, 'base64url').toString()), sub: 'someone-else' })).toString('base64url');
+    const otherPayload = Buffer.from(
+      JSON.stringify({
+        ...JSON.parse(Buffer.from(payload, 'base64url').toString()),
+        sub: 'someone-else',
+      }),
+    ).toString('base64url');
     const foreign = await new SignJWT({})
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(user.id)
@@ -122,7 +165,12 @@ describe('the signed-in account', () => {
       ['no header', {}],
       ['not bearer', { authorization: `Basic ${token}` }],
       ['garbage', { authorization: 'Bearer not.a.token' }],
-      ['bad signature', { authorization: `Bearer ${header}.${payload}.${signature.slice(0, 5)}${flipped}${signature.slice(6)}` }],
+      [
+        'bad signature',
+        {
+          authorization: `Bearer ${header}.${payload}.${signature.slice(0, 5)}${flipped}${signature.slice(6)}`,
+        },
+      ],
       ['edited payload', { authorization: `Bearer ${header}.${otherPayload}.${signature}` }],
       ['other secret', { authorization: `Bearer ${foreign}` }],
       ['alg none', { authorization: `Bearer ${unsigned}` }],
@@ -151,15 +199,26 @@ describe('the signed-in account', () => {
       body: { name: 'New Name', phoneNumber: '', email: 'New.Address@example.com' },
     });
     assert.equal(updated.status, 200);
-    assert.deepEqual(updated.body.user, { ...a.user, name: 'New Name', phoneNumber: '', email: 'new.address@example.com' });
-    assert.deepEqual((await t.request('GET', '/api/auth/me', { token: a.token })).body, updated.body.user);
+    assert.deepEqual(updated.body.user, {
+      ...a.user,
+      name: 'New Name',
+      phoneNumber: '',
+      email: 'new.address@example.com',
+    });
+    assert.deepEqual(
+      (await t.request('GET', '/api/auth/me', { token: a.token })).body,
+      updated.body.user,
+    );
 
     const taken = await t.request('PUT', '/api/auth/profile', {
       token: b.token,
       body: { name: 'B', phoneNumber: '', email: 'new.address@example.com' },
     });
     assert.equal(taken.status, 409);
-    const invalid = await t.request('PUT', '/api/auth/profile', { token: b.token, body: { name: 'B', email: 'nope' } });
+    const invalid = await t.request('PUT', '/api/auth/profile', {
+      token: b.token,
+      body: { name: 'B', email: 'nope' },
+    });
     assert.equal(invalid.status, 400);
     const anonymous = await t.request('PUT', '/api/auth/profile', { body: { name: 'X' } });
     assert.equal(anonymous.status, 401);
@@ -167,8 +226,15 @@ describe('the signed-in account', () => {
 
   test('POST /auth/fcm-token stores the token for a signed-in account only', async () => {
     const { token } = await t.register();
-    assert.equal((await t.request('POST', '/api/auth/fcm-token', { body: { fcmToken: 'device-token-1' } })).status, 401);
-    const saved = await t.request('POST', '/api/auth/fcm-token', { token, body: { fcmToken: 'device-token-1' } });
+    assert.equal(
+      (await t.request('POST', '/api/auth/fcm-token', { body: { fcmToken: 'device-token-1' } }))
+        .status,
+      401,
+    );
+    const saved = await t.request('POST', '/api/auth/fcm-token', {
+      token,
+      body: { fcmToken: 'device-token-1' },
+    });
     assert.equal(saved.status, 200);
     const bad = await t.request('POST', '/api/auth/fcm-token', { token, body: { fcmToken: 7 } });
     assert.equal(bad.status, 400);
@@ -184,8 +250,12 @@ describe('password recovery', () => {
 
   test('forgot-password answers the same for known and unknown addresses', async () => {
     const { user } = await t.register();
-    const known = await t.request('POST', '/api/auth/forgot-password', { body: { email: user.email } });
-    const unknown = await t.request('POST', '/api/auth/forgot-password', { body: { email: 'ghost@example.com' } });
+    const known = await t.request('POST', '/api/auth/forgot-password', {
+      body: { email: user.email },
+    });
+    const unknown = await t.request('POST', '/api/auth/forgot-password', {
+      body: { email: 'ghost@example.com' },
+    });
     assert.equal(known.status, 200);
     assert.deepEqual(unknown.body, known.body);
     assert.equal(unknown.status, known.status);
@@ -200,17 +270,31 @@ describe('password recovery', () => {
     await t.request('POST', '/api/auth/forgot-password', { body: { email: user.email } });
     const token = (await resetLinkFor(user.email))!.split('/').at(-1)!;
 
-    const short = await t.request('PUT', `/api/auth/reset-password/${token}`, { body: { password: '12345' } });
+    const short = await t.request('PUT', `/api/auth/reset-password/${token}`, {
+      body: { password: '12345' },
+    });
     assert.equal(short.status, 400, 'a refused password does not use up the link');
-    const done = await t.request('PUT', `/api/auth/reset-password/${token}`, { body: { password: 'brand-new-pass' } });
+    const done = await t.request('PUT', `/api/auth/reset-password/${token}`, {
+      body: { password: 'brand-new-pass' },
+    });
     assert.equal(done.status, 200);
-    assert.equal((await t.request('POST', '/api/auth/login', { body: { email: user.email, password } })).status, 401);
     assert.equal(
-      (await t.request('POST', '/api/auth/login', { body: { email: user.email, password: 'brand-new-pass' } })).status,
+      (await t.request('POST', '/api/auth/login', { body: { email: user.email, password } }))
+        .status,
+      401,
+    );
+    assert.equal(
+      (
+        await t.request('POST', '/api/auth/login', {
+          body: { email: user.email, password: 'brand-new-pass' },
+        })
+      ).status,
       200,
     );
 
-    const reused = await t.request('PUT', `/api/auth/reset-password/${token}`, { body: { password: 'another-pass' } });
+    const reused = await t.request('PUT', `/api/auth/reset-password/${token}`, {
+      body: { password: 'another-pass' },
+    });
     assert.equal(reused.status, 400);
     assert.match(reused.body.message, /invalid or has expired/);
   });
@@ -222,18 +306,31 @@ describe('password recovery', () => {
     await t.request('POST', '/api/auth/forgot-password', { body: { email: user.email } });
     const newer = (await resetLinkFor(user.email))!.split('/').at(-1)!;
     assert.notEqual(older, newer);
-    assert.equal((await t.request('PUT', `/api/auth/reset-password/${older}`, { body: { password: 'pass-one' } })).status, 400);
+    assert.equal(
+      (
+        await t.request('PUT', `/api/auth/reset-password/${older}`, {
+          body: { password: 'pass-one' },
+        })
+      ).status,
+      400,
+    );
 
     t.advance(61 * 60 * 1000);
     try {
-      const expired = await t.request('PUT', `/api/auth/reset-password/${newer}`, { body: { password: 'pass-two' } });
+      const expired = await t.request('PUT', `/api/auth/reset-password/${newer}`, {
+        body: { password: 'pass-two' },
+      });
       assert.equal(expired.status, 400);
     } finally {
       t.advance(-61 * 60 * 1000);
     }
-    const unknown = await t.request('PUT', `/api/auth/reset-password/${encodeURIComponent("x' OR '1'='1")}`, {
-      body: { password: 'pass-three' },
-    });
+    const unknown = await t.request(
+      'PUT',
+      `/api/auth/reset-password/${encodeURIComponent("x' OR '1'='1")}`,
+      {
+        body: { password: 'pass-three' },
+      },
+    );
     assert.equal(unknown.status, 400);
   });
 });
@@ -263,14 +360,22 @@ describe('Google sign-in', () => {
           .setExpirationTime('10m')
           .sign(privateKey);
 
-      const ok = await g.request('POST', '/api/auth/google', { body: { idToken: await idToken({}) } });
+      const ok = await g.request('POST', '/api/auth/google', {
+        body: { idToken: await idToken({}) },
+      });
       assert.equal(ok.status, 200);
       assert.equal(ok.body.user.email, 'kemi@example.com');
       assert.equal(ok.body.user.role, 'buyer');
-      const again = await g.request('POST', '/api/auth/google', { body: { idToken: await idToken({}) } });
+      const again = await g.request('POST', '/api/auth/google', {
+        body: { idToken: await idToken({}) },
+      });
       assert.equal(again.body.user.id, ok.body.user.id);
 
-      for (const bad of [await idToken({}, 'someone-else'), await idToken({ email_verified: false }), TEST_SECRET]) {
+      for (const bad of [
+        await idToken({}, 'someone-else'),
+        await idToken({ email_verified: false }),
+        TEST_SECRET,
+      ]) {
         const refused = await g.request('POST', '/api/auth/google', { body: { idToken: bad } });
         assert.equal(refused.status, 401);
       }

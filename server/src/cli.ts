@@ -4,7 +4,9 @@ const server = await startServer();
 console.log(`Swapnest server listening at ${server.url}`);
 console.log(`  API base address: ${server.apiUrl}`);
 console.log(`  Data folder: ${server.dataDir}`);
-console.log(`  Demo sign-in: ${DEMO_ACCOUNTS.map((a) => `${a.email} / ${a.password} (${a.role})`).join(', ')}`);
+console.log(
+  `  Demo sign-in: ${DEMO_ACCOUNTS.map((a) => `${a.email} / ${a.password} (${a.role})`).join(', ')}`,
+);
 console.log('Press Ctrl-C to stop.');
 
 let stopping = false;

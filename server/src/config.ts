@@ -78,8 +78,10 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
   const port = options.port ?? envInteger('PORT') ?? DEFAULT_PORT;
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port ${port}`);
   const ttl = options.accessTokenTtlSeconds ?? envInteger('SWAPNEST_ACCESS_TOKEN_TTL') ?? 86400;
-  if (!Number.isInteger(ttl) || ttl < 1) throw new Error('The access token lifetime must be a positive whole number of seconds');
-  const staticDir = options.staticDir === undefined ? env('SWAPNEST_STATIC_DIR') : options.staticDir;
+  if (!Number.isInteger(ttl) || ttl < 1)
+    throw new Error('The access token lifetime must be a positive whole number of seconds');
+  const staticDir =
+    options.staticDir === undefined ? env('SWAPNEST_STATIC_DIR') : options.staticDir;
   const origins =
     options.webOrigins ??
     env('SWAPNEST_WEB_ORIGIN')
@@ -96,7 +98,10 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     webOrigins: origins.map((o) => normaliseOrigin(o)),
     webAppUrl: options.webAppUrl ?? env('SWAPNEST_WEB_APP_URL'),
     publicUrl: options.publicUrl ?? env('SWAPNEST_PUBLIC_URL'),
-    googleClientId: options.googleClientId === undefined ? (env('GOOGLE_SERVER_CLIENT_ID') ?? null) : options.googleClientId,
+    googleClientId:
+      options.googleClientId === undefined
+        ? (env('GOOGLE_SERVER_CLIENT_ID') ?? null)
+        : options.googleClientId,
     googleSigningKeys: options.googleSigningKeys,
     seed: options.seed ?? true,
     devEndpoints: options.devEndpoints ?? process.env.NODE_ENV !== 'production',

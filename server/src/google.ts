@@ -37,10 +37,21 @@ export function googleVerifier(
       throw new HttpError(502, 'Could not reach Google to check the sign-in. Please try again.');
     }
     const email = typeof payload.email === 'string' ? payload.email.trim().toLowerCase() : '';
-    if (typeof payload.sub !== 'string' || !payload.sub || !email || payload.email_verified !== true) {
-      throw new HttpError(401, 'Google sign-in failed: the Google account has no verified email address');
+    if (
+      typeof payload.sub !== 'string' ||
+      !payload.sub ||
+      !email ||
+      payload.email_verified !== true
+    ) {
+      throw new HttpError(
+        401,
+        'Google sign-in failed: the Google account has no verified email address',
+      );
     }
-    const name = typeof payload.name === 'string' && payload.name.trim() ? payload.name.trim() : email.split('@')[0];
+    const name =
+      typeof payload.name === 'string' && payload.name.trim()
+        ? payload.name.trim()
+        : email.split('@')[0];
     return { sub: payload.sub, email, name: name.slice(0, 100) };
   };
 }

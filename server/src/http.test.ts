@@ -13,7 +13,8 @@ before(async () => {
 });
 after(() => t.close());
 
-const photo = (bytes: number) => `data:image/jpeg;base64,${Buffer.alloc(bytes, 7).toString('base64')}`;
+const photo = (bytes: number) =>
+  `data:image/jpeg;base64,${Buffer.alloc(bytes, 7).toString('base64')}`;
 
 describe('request handling', () => {
   test('unknown API paths and methods answer 404 with a message', async () => {
@@ -38,7 +39,10 @@ describe('request handling', () => {
       ['text/plain', 'email=a', 415],
     ];
     for (const [type, raw, status] of cases) {
-      const reply = await t.request('POST', '/api/auth/login', { raw, headers: type ? { 'content-type': type } : {} });
+      const reply = await t.request('POST', '/api/auth/login', {
+        raw,
+        headers: type ? { 'content-type': type } : {},
+      });
       assert.equal(reply.status, status, raw);
       assert.equal(typeof reply.body.message, 'string', raw);
     }
@@ -52,11 +56,17 @@ describe('request handling', () => {
       itemCategory: 'other',
       itemImage: image,
     });
-    const accepted = await t.request('POST', '/api/items', { token, body: body(photo(5 * 1024 * 1024)) });
+    const accepted = await t.request('POST', '/api/items', {
+      token,
+      body: body(photo(5 * 1024 * 1024)),
+    });
     assert.equal(accepted.status, 201);
     assert.equal(accepted.body.image.length, photo(5 * 1024 * 1024).length);
 
-    const tooBig = await t.request('POST', '/api/items', { token, body: body(photo(9 * 1024 * 1024)) });
+    const tooBig = await t.request('POST', '/api/items', {
+      token,
+      body: body(photo(9 * 1024 * 1024)),
+    });
     assert.equal(tooBig.status, 413);
     assert.equal(typeof tooBig.body.message, 'string');
   });
@@ -86,7 +96,9 @@ describe('request handling', () => {
     }
     const foreign = await preflight('https://evil.example');
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
-    const simple = await t.request('GET', '/api/items', { headers: { origin: 'https://evil.example' } });
+    const simple = await t.request('GET', '/api/items', {
+      headers: { origin: 'https://evil.example' },
+    });
     assert.equal(simple.headers.get('access-control-allow-origin'), null);
   });
 });

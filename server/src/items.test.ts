@@ -28,7 +28,17 @@ describe('creating listings', () => {
     const { token, user } = await t.register();
     const item = await create(token);
     assert.deepEqual(Object.keys(item).sort(), [
-      '_id', 'category', 'condition', 'createdAt', 'description', 'image', 'isSold', 'likes', 'name', 'price', 'seller',
+      '_id',
+      'category',
+      'condition',
+      'createdAt',
+      'description',
+      'image',
+      'isSold',
+      'likes',
+      'name',
+      'price',
+      'seller',
     ]);
     assert.equal(item.name, 'Desk lamp');
     assert.equal(item.price, 4500.5);
@@ -65,13 +75,21 @@ describe('creating listings', () => {
     const { token } = await t.register();
     const title = `Lamp'; DELETE FROM items; --`;
     const description = `"quoted" \\ backslash % _ ; DROP TABLE users`;
-    const item = await create(token, { itemTitle: title, itemDescription: description, itemCategory: `books' OR 1=1` });
+    const item = await create(token, {
+      itemTitle: title,
+      itemDescription: description,
+      itemCategory: `books' OR 1=1`,
+    });
     const mine = await t.request('GET', '/api/items/my-items', { token });
     assert.equal(mine.body.length, 1);
     assert.equal(mine.body[0].name, title);
     assert.equal(mine.body[0].description, description);
     assert.equal(mine.body[0].category, `books' OR 1=1`);
-    assert.equal((await t.request('DELETE', `/api/items/${encodeURIComponent("x' OR '1'='1")}`, { token })).status, 404);
+    assert.equal(
+      (await t.request('DELETE', `/api/items/${encodeURIComponent("x' OR '1'='1")}`, { token }))
+        .status,
+      404,
+    );
     assert.equal((await t.request('GET', '/api/items/my-items', { token })).body[0]._id, item._id);
   });
 });
@@ -84,7 +102,10 @@ describe('reading listings', () => {
       const ids: string[] = [];
       for (let i = 0; i < 13; i++) {
         fresh.advance(1000);
-        const reply = await fresh.request('POST', '/api/items', { token, body: listing({ itemTitle: `Item ${i}` }) });
+        const reply = await fresh.request('POST', '/api/items', {
+          token,
+          body: listing({ itemTitle: `Item ${i}` }),
+        });
         ids.push(reply.body._id);
       }
       const newestFirst = ids.reverse();
@@ -92,12 +113,29 @@ describe('reading listings', () => {
       const page2 = await fresh.request('GET', '/api/items?page=2&limit=10');
       const page3 = await fresh.request('GET', '/api/items?page=3&limit=10');
       assert.equal(page1.status, 200);
-      assert.deepEqual(page1.body.map((i: any) => i._id), newestFirst.slice(0, 10));
-      assert.deepEqual(page2.body.map((i: any) => i._id), newestFirst.slice(10));
+      assert.deepEqual(
+        page1.body.map((i: any) => i._id),
+        newestFirst.slice(0, 10),
+      );
+      assert.deepEqual(
+        page2.body.map((i: any) => i._id),
+        newestFirst.slice(10),
+      );
       assert.deepEqual(page3.body, []);
-      assert.deepEqual((await fresh.request('GET', '/api/items')).body.length, 10, 'defaults: page 1, limit 10');
+      assert.deepEqual(
+        (await fresh.request('GET', '/api/items')).body.length,
+        10,
+        'defaults: page 1, limit 10',
+      );
 
-      for (const query of ['page=0', 'page=abc', 'limit=0', 'limit=1000', 'page=1&page=2', "page=1' OR 1=1"]) {
+      for (const query of [
+        'page=0',
+        'page=abc',
+        'limit=0',
+        'limit=1000',
+        'page=1&page=2',
+        "page=1' OR 1=1",
+      ]) {
         const reply = await fresh.request('GET', `/api/items?${query}`);
         assert.equal(reply.status, 400, query);
         assert.equal(typeof reply.body.message, 'string');
@@ -116,7 +154,10 @@ describe('reading listings', () => {
     await create(b.token, { itemTitle: 'B1' });
     const mine = await t.request('GET', '/api/items/my-items', { token: a.token });
     assert.equal(mine.status, 200);
-    assert.deepEqual(mine.body.map((i: any) => i._id), [second._id, first._id]);
+    assert.deepEqual(
+      mine.body.map((i: any) => i._id),
+      [second._id, first._id],
+    );
     assert.equal((await t.request('GET', '/api/items/my-items')).status, 401);
   });
 });
@@ -138,7 +179,10 @@ describe('deleting and liking', () => {
       headers: { 'content-type': 'application/json' },
     });
     assert.equal(bySeller.status, 200);
-    assert.equal((await t.request('GET', '/api/items/my-items', { token: seller.token })).body.length, 0);
+    assert.equal(
+      (await t.request('GET', '/api/items/my-items', { token: seller.token })).body.length,
+      0,
+    );
     const gone = await t.request('DELETE', `/api/items/${item._id}`, { token: seller.token });
     assert.equal(gone.status, 404);
     assert.equal(gone.body.message, 'Item not found');
@@ -149,18 +193,40 @@ describe('deleting and liking', () => {
     const fan = await t.register();
     const item = await create(seller.token);
     const likesNow = async () =>
-      (await t.request('GET', '/api/items/my-items', { token: seller.token })).body.find((i: any) => i._id === item._id)
-        .likes;
+      (await t.request('GET', '/api/items/my-items', { token: seller.token })).body.find(
+        (i: any) => i._id === item._id,
+      ).likes;
 
-    assert.equal((await t.request('POST', '/api/items/like', { token: fan.token, body: { id: item._id } })).status, 200);
-    assert.equal((await t.request('POST', '/api/items/like', { token: fan.token, body: { id: item._id } })).status, 200);
+    assert.equal(
+      (await t.request('POST', '/api/items/like', { token: fan.token, body: { id: item._id } }))
+        .status,
+      200,
+    );
+    assert.equal(
+      (await t.request('POST', '/api/items/like', { token: fan.token, body: { id: item._id } }))
+        .status,
+      200,
+    );
     assert.equal(await likesNow(), 1);
     await t.request('POST', '/api/items/like', { token: seller.token, body: { id: item._id } });
     assert.equal(await likesNow(), 2);
 
-    assert.equal((await t.request('POST', '/api/items/like', { body: { id: item._id } })).status, 401);
-    assert.equal((await t.request('POST', '/api/items/like', { token: fan.token, body: { id: 'nope' } })).status, 404);
-    assert.equal((await t.request('POST', '/api/items/like', { token: fan.token, body: { id: 5 } })).status, 400);
-    assert.equal((await t.request('POST', '/api/items/like', { token: fan.token, body: {} })).status, 400);
+    assert.equal(
+      (await t.request('POST', '/api/items/like', { body: { id: item._id } })).status,
+      401,
+    );
+    assert.equal(
+      (await t.request('POST', '/api/items/like', { token: fan.token, body: { id: 'nope' } }))
+        .status,
+      404,
+    );
+    assert.equal(
+      (await t.request('POST', '/api/items/like', { token: fan.token, body: { id: 5 } })).status,
+      400,
+    );
+    assert.equal(
+      (await t.request('POST', '/api/items/like', { token: fan.token, body: {} })).status,
+      400,
+    );
   });
 });

@@ -15,7 +15,13 @@ after(() => t.close());
 async function newListing(price = 5000) {
   const reply = await t.request('POST', '/api/items', {
     token: seller.token,
-    body: { itemTitle: 'Bicycle', itemDescription: '', itemPrice: price, itemCategory: 'vehicles', itemImage: TINY_JPEG },
+    body: {
+      itemTitle: 'Bicycle',
+      itemDescription: '',
+      itemPrice: price,
+      itemCategory: 'vehicles',
+      itemImage: TINY_JPEG,
+    },
   });
   return reply.body._id as string;
 }
@@ -57,7 +63,12 @@ describe('payment initialisation and the test payment page', () => {
   });
 
   test('initialize refuses bad input with error and message', async () => {
-    for (const body of [{ email: 'buyer@example.com', amount: 0 }, { email: 'buyer@example.com', amount: '5500' }, { email: 'x', amount: 10 }, {}]) {
+    for (const body of [
+      { email: 'buyer@example.com', amount: 0 },
+      { email: 'buyer@example.com', amount: '5500' },
+      { email: 'x', amount: 10 },
+      {},
+    ]) {
       const reply = await t.request('POST', '/api/payment/initialize', { body });
       assert.equal(reply.status, 400, JSON.stringify(body));
       assert.equal(typeof reply.body.error, 'string');
@@ -82,7 +93,10 @@ describe('payment initialisation and the test payment page', () => {
     assert.equal((await t.request('GET', '/pay/unknown-ref')).status, 404);
     const crossSite = await t.request('POST', `/pay/${(await initialize(10)).reference}`, {
       raw: '',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: 'https://evil.example' },
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        origin: 'https://evil.example',
+      },
     });
     assert.equal(crossSite.status, 403);
   });
@@ -94,7 +108,10 @@ describe('recording orders', () => {
     const { reference } = await initialize(5500);
     await markPaid(reference);
 
-    const recorded = await t.request('POST', '/api/transactions', { token: buyer.token, body: order(itemId, reference) });
+    const recorded = await t.request('POST', '/api/transactions', {
+      token: buyer.token,
+      body: order(itemId, reference),
+    });
     assert.equal(recorded.status, 201, recorded.text);
     assert.deepEqual(
       { ...recorded.body.transaction, id: undefined, buyer: undefined, createdAt: undefined },
@@ -105,7 +122,10 @@ describe('recording orders', () => {
     const feed = await t.request('GET', '/api/items?page=1&limit=100');
     assert.equal(feed.body.find((i: any) => i._id === itemId).isSold, true);
 
-    const repeated = await t.request('POST', '/api/transactions', { token: buyer.token, body: order(itemId, reference) });
+    const repeated = await t.request('POST', '/api/transactions', {
+      token: buyer.token,
+      body: order(itemId, reference),
+    });
     assert.equal(repeated.status, 409);
     assert.match(repeated.body.error, /already been recorded/);
   });
@@ -113,8 +133,15 @@ describe('recording orders', () => {
   test('an unpaid or unknown reference is refused with 402 and an error text', async () => {
     const itemId = await newListing();
     const { reference } = await initialize(5500);
-    for (const ref of [reference, 'ChargedFromAndroid_1718000000000_42', `x'); DROP TABLE payments;--`]) {
-      const reply = await t.request('POST', '/api/transactions', { token: buyer.token, body: order(itemId, ref) });
+    for (const ref of [
+      reference,
+      'ChargedFromAndroid_1718000000000_42',
+      `x'); DROP TABLE payments;--`,
+    ]) {
+      const reply = await t.request('POST', '/api/transactions', {
+        token: buyer.token,
+        body: order(itemId, ref),
+      });
       assert.equal(reply.status, 402, ref);
       assert.equal(typeof reply.body.error, 'string');
     }
@@ -125,7 +152,10 @@ describe('recording orders', () => {
     const { reference } = await initialize(5500);
     await markPaid(reference);
 
-    assert.equal((await t.request('POST', '/api/transactions', { body: order(itemId, reference) })).status, 401);
+    assert.equal(
+      (await t.request('POST', '/api/transactions', { body: order(itemId, reference) })).status,
+      401,
+    );
     const cases: [string, Record<string, unknown>, number][] = [
       ['price as text', { price: '5500' }, 400],
       ['rider as text', { dispatchRider: 'yes' }, 400],
@@ -135,16 +165,30 @@ describe('recording orders', () => {
       ['unknown item', { itemId: 'no-such-item' }, 404],
     ];
     for (const [label, change, status] of cases) {
-      const reply = await t.request('POST', '/api/transactions', { token: buyer.token, body: order(itemId, reference, change) });
+      const reply = await t.request('POST', '/api/transactions', {
+        token: buyer.token,
+        body: order(itemId, reference, change),
+      });
       assert.equal(reply.status, status, label);
       assert.equal(typeof reply.body.error, 'string', label);
     }
     // None of the refusals used the payment up.
-    assert.equal((await t.request('POST', '/api/transactions', { token: buyer.token, body: order(itemId, reference) })).status, 201);
+    assert.equal(
+      (
+        await t.request('POST', '/api/transactions', {
+          token: buyer.token,
+          body: order(itemId, reference),
+        })
+      ).status,
+      201,
+    );
 
     const second = await initialize(5500);
     await markPaid(second.reference);
-    const sold = await t.request('POST', '/api/transactions', { token: buyer.token, body: order(itemId, second.reference) });
+    const sold = await t.request('POST', '/api/transactions', {
+      token: buyer.token,
+      body: order(itemId, second.reference),
+    });
     assert.equal(sold.status, 409);
     assert.match(sold.body.error, /already been sold/);
   });

@@ -58,7 +58,15 @@ class Canvas {
   }
 
   /** A filled triangle-ish shape between two horizontal spans. */
-  trapezoid(y0: number, y1: number, left0: number, right0: number, left1: number, right1: number, colour: Rgb): void {
+  trapezoid(
+    y0: number,
+    y1: number,
+    left0: number,
+    right0: number,
+    left1: number,
+    right1: number,
+    colour: Rgb,
+  ): void {
     for (let y = y0; y <= y1; y++) {
       const t = (y - y0) / Math.max(1, y1 - y0);
       const l = left0 + (left1 - left0) * t;
@@ -81,7 +89,18 @@ function hsl(h: number, s: number, l: number): Rgb {
   return [f(0), f(8), f(4)];
 }
 
-export type Motif = 'phone' | 'laptop' | 'headphones' | 'books' | 'shirt' | 'shoe' | 'chair' | 'table' | 'car' | 'bike' | 'box';
+export type Motif =
+  | 'phone'
+  | 'laptop'
+  | 'headphones'
+  | 'books'
+  | 'shirt'
+  | 'shoe'
+  | 'chair'
+  | 'table'
+  | 'car'
+  | 'bike'
+  | 'box';
 
 const WHITE: Rgb = [255, 255, 255];
 const DARK: Rgb = [30, 41, 59];

@@ -24,7 +24,10 @@ test('a first start puts demo accounts and listings in place', async () => {
     assert.equal(feed.length, DEMO_LISTING_COUNT);
     assert.ok(feed.length >= 25);
     for (const category of [...HOME_CATEGORIES, 'other']) {
-      assert.ok(feed.some((i) => i.category === category), category);
+      assert.ok(
+        feed.some((i) => i.category === category),
+        category,
+      );
     }
     const days = new Set(feed.map((i) => i.createdAt.slice(0, 10)));
     assert.ok(days.size >= 5, 'spread over several days');
@@ -39,14 +42,22 @@ test('a first start puts demo accounts and listings in place', async () => {
       assert.ok(picture.width > 0 && picture.height > 0);
     }
     const sorted = [...feed].sort((a, b) => b.createdAt.localeCompare(a.createdAt));
-    assert.deepEqual(feed.map((i) => i._id), sorted.map((i) => i._id));
+    assert.deepEqual(
+      feed.map((i) => i._id),
+      sorted.map((i) => i._id),
+    );
 
     for (const account of DEMO_ACCOUNTS) {
-      const login = await t.request('POST', '/api/auth/login', { body: { email: account.email, password: account.password } });
+      const login = await t.request('POST', '/api/auth/login', {
+        body: { email: account.email, password: account.password },
+      });
       assert.equal(login.status, 200, account.email);
       assert.equal(login.body.user.role, account.role);
     }
-    assert.ok(DEMO_ACCOUNTS.some((a) => a.role === 'seller') && DEMO_ACCOUNTS.some((a) => a.role === 'buyer'));
+    assert.ok(
+      DEMO_ACCOUNTS.some((a) => a.role === 'seller') &&
+        DEMO_ACCOUNTS.some((a) => a.role === 'buyer'),
+    );
   } finally {
     await t.close();
   }

@@ -11,9 +11,27 @@ export interface DemoAccount {
 }
 
 export const DEMO_ACCOUNTS: DemoAccount[] = [
-  { name: 'Tobi Adeyemi', email: 'seller@example.com', password: 'sellerpass', role: 'seller', phoneNumber: '08031234567' },
-  { name: 'Ngozi Eze', email: 'buyer@example.com', password: 'buyerpass', role: 'buyer', phoneNumber: '08059876543' },
-  { name: 'Chidi Okafor', email: 'chidi@example.com', password: 'chidipass', role: 'seller', phoneNumber: '07061122334' },
+  {
+    name: 'Tobi Adeyemi',
+    email: 'seller@example.com',
+    password: 'sellerpass',
+    role: 'seller',
+    phoneNumber: '08031234567',
+  },
+  {
+    name: 'Ngozi Eze',
+    email: 'buyer@example.com',
+    password: 'buyerpass',
+    role: 'buyer',
+    phoneNumber: '08059876543',
+  },
+  {
+    name: 'Chidi Okafor',
+    email: 'chidi@example.com',
+    password: 'chidipass',
+    role: 'seller',
+    phoneNumber: '07061122334',
+  },
 ];
 
 interface DemoListing {
@@ -80,8 +98,7 @@ export async function seedDemoData(db: Db, now: number = Date.now()): Promise<vo
   db.transaction(() => {
     const ids = DEMO_ACCOUNTS.map((account, i) => {
       const existing = db.prepare('SELECT id FROM users WHERE email = ?').get(account.email) as
-        | { id: string }
-        | undefined;
+        { id: string } | undefined;
       const id = existing?.id ?? newId();
       if (existing) {
         db.prepare(
@@ -92,7 +109,15 @@ export async function seedDemoData(db: Db, now: number = Date.now()): Promise<vo
         db.prepare(
           `INSERT INTO users (id, name, email, password_hash, role, phone_number, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        ).run(id, account.name, account.email, hashes[i], account.role, account.phoneNumber, new Date(now - 400 * 3600_000).toISOString());
+        ).run(
+          id,
+          account.name,
+          account.email,
+          hashes[i],
+          account.role,
+          account.phoneNumber,
+          new Date(now - 400 * 3600_000).toISOString(),
+        );
       }
       return id;
     });
@@ -103,7 +128,19 @@ export async function seedDemoData(db: Db, now: number = Date.now()): Promise<vo
     );
     LISTINGS.forEach((l, i) => {
       const createdAt = new Date(now - l.hoursAgo * 3600_000 - i * 60_000).toISOString();
-      insert.run(newId(), l.name, l.description, l.price, l.category, l.condition, pictures[i], ids[l.seller], createdAt, l.sold ? 1 : 0, l.likes);
+      insert.run(
+        newId(),
+        l.name,
+        l.description,
+        l.price,
+        l.category,
+        l.condition,
+        pictures[i],
+        ids[l.seller],
+        createdAt,
+        l.sold ? 1 : 0,
+        l.likes,
+      );
     });
   })();
 }

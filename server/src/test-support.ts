@@ -29,7 +29,9 @@ export interface TestServer {
   advance(ms: number): void;
   request(method: string, urlPath: string, options?: RequestOptions): Promise<Reply>;
   /** Registers a fresh account and answers its access token and account object. */
-  register(fields?: Record<string, unknown>): Promise<{ token: string; user: any; password: string }>;
+  register(
+    fields?: Record<string, unknown>,
+  ): Promise<{ token: string; user: any; password: string }>;
   close(): Promise<void>;
 }
 
@@ -56,7 +58,10 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     const headers: Record<string, string> = { ...o.headers };
     let body: string | Buffer | undefined = o.raw;
     if (o.body !== undefined) body = JSON.stringify(o.body);
-    if (body !== undefined && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+    if (
+      body !== undefined &&
+      !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')
+    ) {
       headers['content-type'] = 'application/json';
     }
     if (o.token !== undefined) headers.authorization = `Bearer ${o.token}`;
@@ -92,7 +97,8 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
           ...fields,
         },
       });
-      if (reply.status !== 201) throw new Error(`registration failed: ${reply.status} ${reply.text}`);
+      if (reply.status !== 201)
+        throw new Error(`registration failed: ${reply.status} ${reply.text}`);
       return { token: reply.body.accessToken, user: reply.body.user, password };
     },
     async close() {

@@ -32,7 +32,11 @@ export function text(body: Body, key: string, rule: TextRule): string {
   if (typeof value !== 'string') throw fail(`${rule.label} must be text`);
   const result = rule.trim === false ? value : value.trim();
   if (result.length < (rule.min ?? 0)) {
-    throw fail(rule.min === 1 ? `${rule.label} is required` : `${rule.label} must be at least ${rule.min} characters`);
+    throw fail(
+      rule.min === 1
+        ? `${rule.label} is required`
+        : `${rule.label} must be at least ${rule.min} characters`,
+    );
   }
   if (result.length > rule.max) throw fail(`${rule.label} must be at most ${rule.max} characters`);
   if (/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/.test(result)) {
@@ -55,9 +59,11 @@ export const MIN_PASSWORD = 6;
 /** A password, taken exactly as sent. */
 export function password(body: Body, key = 'password'): string {
   const value = body[key];
-  if (value === undefined || value === null || value === '') throw badRequest('Password is required');
+  if (value === undefined || value === null || value === '')
+    throw badRequest('Password is required');
   if (typeof value !== 'string') throw badRequest('Password must be text');
-  if (value.length < MIN_PASSWORD) throw badRequest(`Password must be at least ${MIN_PASSWORD} characters`);
+  if (value.length < MIN_PASSWORD)
+    throw badRequest(`Password must be at least ${MIN_PASSWORD} characters`);
   if (value.length > 200) throw badRequest('Password must be at most 200 characters');
   return value;
 }
@@ -75,15 +81,23 @@ export function number(body: Body, key: string, rule: NumberRule): number {
   const fail = rule.fail ?? badRequest;
   const value = body[key];
   if (value === undefined || value === null) throw fail(`${rule.label} is required`);
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw fail(`${rule.label} must be a number`);
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw fail(`${rule.label} must be a number`);
   if (rule.exclusiveMin ? value <= rule.min : value < rule.min) {
-    throw fail(`${rule.label} must be ${rule.exclusiveMin ? 'greater than' : 'at least'} ${rule.min}`);
+    throw fail(
+      `${rule.label} must be ${rule.exclusiveMin ? 'greater than' : 'at least'} ${rule.min}`,
+    );
   }
   if (value > rule.max) throw fail(`${rule.label} must be at most ${rule.max}`);
   return value;
 }
 
-export function boolean(body: Body, key: string, label: string, fail: ErrorFactory = badRequest): boolean {
+export function boolean(
+  body: Body,
+  key: string,
+  label: string,
+  fail: ErrorFactory = badRequest,
+): boolean {
   const value = body[key];
   if (value === undefined || value === null) throw fail(`${label} is required`);
   if (typeof value !== 'boolean') throw fail(`${label} must be true or false`);

@@ -1,5 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { findUser, findUserByEmail, issueSession, requireUser, userJson, type Context, type UserRow } from '../context.ts';
+import {
+  findUser,
+  findUserByEmail,
+  issueSession,
+  requireUser,
+  userJson,
+  type Context,
+  type UserRow,
+} from '../context.ts';
 import { HttpError, badRequest, conflict, unauthorized } from '../errors.ts';
 import { hashPassword, newId, randomToken, sha256, verifyPassword } from '../security.ts';
 import { ID_PATTERN, email, objectBody, password, text, type Body } from '../validate.ts';
@@ -14,7 +22,8 @@ function name(body: Body, fallback?: string): string {
 
 function phoneNumber(body: Body, fallback: string): string {
   const value = text(body, 'phoneNumber', { label: 'Phone number', max: 30, fallback });
-  if (!PHONE.test(value)) throw badRequest('Phone number may only contain digits, spaces and + - ( ) .');
+  if (!PHONE.test(value))
+    throw badRequest('Phone number may only contain digits, spaces and + - ( ) .');
   return value;
 }
 
@@ -41,7 +50,8 @@ export function authRoutes(ctx: Context) {
       };
       const plain = password(body);
       if (!ROLES.includes(user.role)) throw badRequest('Role must be "buyer" or "seller"');
-      if (findUserByEmail(ctx, user.email)) throw conflict('An account with this email already exists');
+      if (findUserByEmail(ctx, user.email))
+        throw conflict('An account with this email already exists');
       user.password_hash = await hashPassword(plain);
       try {
         db.prepare(
@@ -78,8 +88,8 @@ export function authRoutes(ctx: Context) {
       const idToken = text(body, 'idToken', { label: 'Google ID token', min: 1, max: 8192 });
       const profile = await ctx.google(idToken);
       let user =
-        (db.prepare('SELECT * FROM users WHERE google_sub = ?').get(profile.sub) as UserRow | undefined) ??
-        findUserByEmail(ctx, profile.email);
+        (db.prepare('SELECT * FROM users WHERE google_sub = ?').get(profile.sub) as
+          UserRow | undefined) ?? findUserByEmail(ctx, profile.email);
       if (user && !user.google_sub) {
         db.prepare('UPDATE users SET google_sub = ? WHERE id = ?').run(profile.sub, user.id);
       }
@@ -106,11 +116,16 @@ export function authRoutes(ctx: Context) {
       const body = objectBody(request.body);
       const token = text(body, 'refreshToken', { label: 'Refresh token', min: 1, max: 200 });
       const row = db
-        .prepare('SELECT user_id FROM refresh_tokens WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?')
+        .prepare(
+          'SELECT user_id FROM refresh_tokens WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?',
+        )
         .get(sha256(token), ctx.now()) as { user_id: string } | undefined;
       const user = row && findUser(ctx, row.user_id);
       if (!user) throw unauthorized('Your session has expired. Please sign in again.');
-      db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE token_hash = ?').run(ctx.now(), sha256(token));
+      db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE token_hash = ?').run(
+        ctx.now(),
+        sha256(token),
+      );
       return issueSession(ctx, user);
     });
 
@@ -126,13 +141,15 @@ export function authRoutes(ctx: Context) {
         phone_number: phoneNumber(body, user.phone_number),
       };
       const owner = findUserByEmail(ctx, updated.email);
-      if (owner && owner.id !== user.id) throw conflict('This email is already used by another account');
+      if (owner && owner.id !== user.id)
+        throw conflict('This email is already used by another account');
       try {
-        db.prepare('UPDATE users SET name = @name, email = @email, phone_number = @phone_number WHERE id = @id').run(
-          updated,
-        );
+        db.prepare(
+          'UPDATE users SET name = @name, email = @email, phone_number = @phone_number WHERE id = @id',
+        ).run(updated);
       } catch (error) {
-        if (isUniqueViolation(error)) throw conflict('This email is already used by another account');
+        if (isUniqueViolation(error))
+          throw conflict('This email is already used by another account');
         throw error;
       }
       return { user: userJson(updated) };
@@ -157,12 +174,12 @@ export function authRoutes(ctx: Context) {
         const token = randomToken();
         db.transaction(() => {
           // Only the newest link works.
-          db.prepare('UPDATE reset_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL').run(ctx.now(), user.id);
-          db.prepare('INSERT INTO reset_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-            sha256(token),
-            user.id,
-            ctx.now() + RESET_TTL_MS,
-          );
+          db.prepare(
+            'UPDATE reset_tokens SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
+          ).run(ctx.now(), user.id);
+          db.prepare(
+            'INSERT INTO reset_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+          ).run(sha256(token), user.id, ctx.now() + RESET_TTL_MS);
         })();
         const link = `${ctx.webAppUrl}/reset-password/${token}`;
         ctx.outbox.deliver({
@@ -174,28 +191,36 @@ export function authRoutes(ctx: Context) {
         });
       }
       // The same answer whether or not the address has an account.
-      return { message: 'If an account exists for this email, a password reset link has been sent.' };
+      return {
+        message: 'If an account exists for this email, a password reset link has been sent.',
+      };
     });
 
     app.put<{ Params: { token: string } }>('/auth/reset-password/:token', async (request) => {
       const body = objectBody(request.body);
       const plain = password(body);
       const token = request.params.token;
-      const invalid = badRequest('This password reset link is invalid or has expired. Please request a new one.');
+      const invalid = badRequest(
+        'This password reset link is invalid or has expired. Please request a new one.',
+      );
       if (!ID_PATTERN.test(token)) throw invalid;
       const hash = await hashPassword(plain);
       const changed = db.transaction(() => {
         const row = db
-          .prepare('SELECT user_id FROM reset_tokens WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?')
+          .prepare(
+            'SELECT user_id FROM reset_tokens WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
+          )
           .get(sha256(token), ctx.now()) as { user_id: string } | undefined;
         if (!row) return false;
-        db.prepare('UPDATE reset_tokens SET used_at = ? WHERE token_hash = ?').run(ctx.now(), sha256(token));
+        db.prepare('UPDATE reset_tokens SET used_at = ? WHERE token_hash = ?').run(
+          ctx.now(),
+          sha256(token),
+        );
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.user_id);
         // Sessions that were open before the reset end with it.
-        db.prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL').run(
-          ctx.now(),
-          row.user_id,
-        );
+        db.prepare(
+          'UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
+        ).run(ctx.now(), row.user_id);
         return true;
       })();
       if (!changed) throw invalid;

@@ -60,7 +60,8 @@ const PAGE = /^[0-9]{1,6}$/;
 
 function pageNumber(value: unknown, label: string, fallback: number, max: number): number {
   if (value === undefined || value === '') return fallback;
-  if (typeof value !== 'string' || !PAGE.test(value)) throw badRequest(`${label} must be a whole number`);
+  if (typeof value !== 'string' || !PAGE.test(value))
+    throw badRequest(`${label} must be a whole number`);
   const n = Number(value);
   if (n < 1 || n > max) throw badRequest(`${label} must be between 1 and ${max}`);
   return n;
@@ -94,10 +95,16 @@ export function itemRoutes(ctx: Context) {
       const item: ItemRow = {
         id: newId(),
         name: text(body, 'itemTitle', { label: 'Item title', min: 1, max: 120 }),
-        description: text(body, 'itemDescription', { label: 'Item description', max: 5000, fallback: '' }),
+        description: text(body, 'itemDescription', {
+          label: 'Item description',
+          max: 5000,
+          fallback: '',
+        }),
         price: number(body, 'itemPrice', { label: 'Item price', min: 0, max: MAX_PRICE }),
-        category: text(body, 'itemCategory', { label: 'Item category', max: 50, fallback: '' }) || 'other',
-        condition: text(body, 'itemCondition', { label: 'Item condition', max: 50, fallback: '' }) || 'Used',
+        category:
+          text(body, 'itemCategory', { label: 'Item category', max: 50, fallback: '' }) || 'other',
+        condition:
+          text(body, 'itemCondition', { label: 'Item condition', max: 50, fallback: '' }) || 'Used',
         image: image(body),
         seller_id: user.id,
         created_at: new Date(ctx.now()).toISOString(),
@@ -129,12 +136,16 @@ export function itemRoutes(ctx: Context) {
       if (!item) throw notFound('Item not found');
       const liked = db.transaction(() => {
         const added = db
-          .prepare('INSERT OR IGNORE INTO item_likes (item_id, user_id, created_at) VALUES (?, ?, ?)')
+          .prepare(
+            'INSERT OR IGNORE INTO item_likes (item_id, user_id, created_at) VALUES (?, ?, ?)',
+          )
           .run(id, user.id, new Date(ctx.now()).toISOString()).changes;
         if (added) db.prepare('UPDATE items SET likes = likes + 1 WHERE id = ?').run(id);
         return added === 1;
       })();
-      const { likes } = db.prepare('SELECT likes FROM items WHERE id = ?').get(id) as { likes: number };
+      const { likes } = db.prepare('SELECT likes FROM items WHERE id = ?').get(id) as {
+        likes: number;
+      };
       return { message: liked ? 'Item liked' : 'You already liked this item', likes, liked: true };
     });
   };

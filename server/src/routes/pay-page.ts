@@ -4,7 +4,10 @@ import { ID_PATTERN } from '../validate.ts';
 import type { PaymentRow } from './payments.ts';
 
 const escapeHtml = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 
 function safeHost(origin: string): string | null {
   try {
@@ -58,7 +61,8 @@ const PAID_NOTE = `<p class="done" role="status">Payment received. Return to the
 export function payPageRoutes(ctx: Context) {
   const find = (reference: string) =>
     ID_PATTERN.test(reference)
-      ? (ctx.db.prepare('SELECT * FROM payments WHERE reference = ?').get(reference) as PaymentRow | undefined)
+      ? (ctx.db.prepare('SELECT * FROM payments WHERE reference = ?').get(reference) as
+          PaymentRow | undefined)
       : undefined;
 
   const send = (reply: FastifyReply, status: number, html: string) =>
@@ -73,12 +77,21 @@ export function payPageRoutes(ctx: Context) {
       .send(html);
 
   const unknown = (reply: FastifyReply) =>
-    send(reply, 404, page('Payment not found', '<h1>Payment not found</h1><p class="note">This payment link is not valid.</p>'));
+    send(
+      reply,
+      404,
+      page(
+        'Payment not found',
+        '<h1>Payment not found</h1><p class="note">This payment link is not valid.</p>',
+      ),
+    );
 
   return async (app: FastifyInstance) => {
     // The page's form posts urlencoded; its content is not needed.
-    app.addContentTypeParser('application/x-www-form-urlencoded', { bodyLimit: 4096 }, (_req, _payload, done) =>
-      done(null, {}),
+    app.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { bodyLimit: 4096 },
+      (_req, _payload, done) => done(null, {}),
     );
 
     app.get<{ Params: { reference: string } }>('/pay/:reference', async (request, reply) => {
@@ -111,9 +124,15 @@ ${details(payment)}
           .prepare("UPDATE payments SET status = 'paid', paid_at = ? WHERE reference = ?")
           .run(paidAt, payment.reference);
         payment.status = 'paid';
-        ctx.settings.log(`[payment] ${payment.reference} marked as paid (${naira(payment.amount)})`);
+        ctx.settings.log(
+          `[payment] ${payment.reference} marked as paid (${naira(payment.amount)})`,
+        );
       }
-      return send(reply, 200, page('Payment received', `<h1>Payment received</h1>${details(payment)}${PAID_NOTE}`));
+      return send(
+        reply,
+        200,
+        page('Payment received', `<h1>Payment received</h1>${details(payment)}${PAID_NOTE}`),
+      );
     });
   };
 }

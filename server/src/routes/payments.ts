@@ -34,7 +34,13 @@ export function paymentRoutes(ctx: Context) {
         reference: newReference(ctx.now()),
         access_code: randomToken(12),
         email: email(body, 'email', fail),
-        amount: number(body, 'amount', { label: 'Amount', min: 0, exclusiveMin: true, max: MAX_PRICE, fail }),
+        amount: number(body, 'amount', {
+          label: 'Amount',
+          min: 0,
+          exclusiveMin: true,
+          max: MAX_PRICE,
+          fail,
+        }),
         user_id: user?.id ?? null,
         status: 'pending',
         created_at: iso(),
@@ -68,14 +74,19 @@ export function paymentRoutes(ctx: Context) {
         item_id: text(body, 'itemId', { label: 'Item id', min: 1, max: 100, fail }),
         price: number(body, 'price', { label: 'Price', min: 0, max: MAX_PRICE, fail }),
         dispatch_rider: boolean(body, 'dispatchRider', 'Dispatch rider choice', fail) ? 1 : 0,
-        reference: text(body, 'transactionReference', { label: 'Transaction reference', min: 1, max: 200, fail }),
+        reference: text(body, 'transactionReference', {
+          label: 'Transaction reference',
+          min: 1,
+          max: 200,
+          fail,
+        }),
         created_at: iso(),
       };
 
       const recorded = db.transaction(() => {
-        const payment = db.prepare('SELECT * FROM payments WHERE reference = ?').get(order.reference) as
-          | PaymentRow
-          | undefined;
+        const payment = db
+          .prepare('SELECT * FROM payments WHERE reference = ?')
+          .get(order.reference) as PaymentRow | undefined;
         if (!payment || payment.status !== 'paid') {
           throw paymentError(402, 'Payment not completed for this reference');
         }
@@ -85,7 +96,8 @@ export function paymentRoutes(ctx: Context) {
         if (Math.abs(payment.amount - order.price) > 0.005) {
           throw paymentError(400, 'The price does not match the amount paid');
         }
-        const item = db.prepare('SELECT * FROM items WHERE id = ?').get(order.item_id) as ItemRow | undefined;
+        const item = db.prepare('SELECT * FROM items WHERE id = ?').get(order.item_id) as
+          ItemRow | undefined;
         if (!item) throw paymentError(404, 'Item not found');
         if (item.is_sold) throw paymentError(409, 'This item has already been sold');
         db.prepare(
