@@ -19,14 +19,12 @@ export function toFixedDecimal(value: number, decimals: number): string {
   const next = keep < 0 ? 0 : (digits[keep] ?? 0);
   if (next >= 5) kept = increment(kept.length ? kept : [0]);
   const wholeLength = Math.max(kept.length - decimals, 0);
-  let whole =
+  const whole =
     kept
       .slice(0, wholeLength)
       .join('')
       .replace(/^0+(?=\d)/, '') || '0';
-  let fraction = kept.slice(wholeLength).join('').padStart(decimals, '0');
-  if (kept.length < decimals) fraction = kept.join('').padStart(decimals, '0');
-  if (whole === '') whole = '0';
+  const fraction = kept.slice(wholeLength).join('').padStart(decimals, '0');
   const text = decimals > 0 ? `${whole}.${fraction}` : whole;
   const isZero = /^[0.]*$/.test(text);
   return negative && !isZero ? `-${text}` : text;
