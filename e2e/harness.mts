@@ -95,3 +95,33 @@ export async function startStack(name: string): Promise<Stack> {
     },
   };
 }
+
+export const SELLER = { email: 'seller@example.com', password: 'sellerpass' };
+export const BUYER = { email: 'buyer@example.com', password: 'buyerpass' };
+
+/**
+ * Signs in through the API and leaves the tokens and the account where the web app keeps them,
+ * for journeys that are not about signing in. Reload (or goto) afterwards.
+ */
+export async function signInViaApi(
+  stack: Stack,
+  account: { email: string; password: string } = SELLER,
+): Promise<void> {
+  const response = await fetch(`${stack.server.apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(account),
+  });
+  if (!response.ok) throw new Error(`sign-in failed: ${response.status}`);
+  const body = (await response.json()) as {
+    accessToken: string;
+    refreshToken: string;
+    user: unknown;
+  };
+  if (!stack.page.url().startsWith(stack.server.url)) await stack.page.goto(stack.url('/'));
+  await stack.page.evaluate((session) => {
+    localStorage.setItem('access_token', session.accessToken);
+    localStorage.setItem('refresh_token', session.refreshToken);
+    localStorage.setItem('user_data', JSON.stringify(session.user));
+  }, body);
+}
