@@ -4,7 +4,7 @@
 // as nothing watches them). The app makes one container at start-up; each test makes its own.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { AsyncValue } from '@/utils/async_value';
+import { Async, type AsyncValue } from '@/utils/async_value';
 
 /** What a provider's code gets to reach other providers. */
 export type Ref = {
@@ -205,7 +205,7 @@ class Element<S> {
       return notifier.build(this.ref) as S;
     }
     if (provider instanceof AsyncNotifierProvider) this.attach(provider.create(), true);
-    return AsyncValue.loading() as S;
+    return Async.loading() as S;
   }
 
   private attach(notifier: Notifier<unknown> | AsyncNotifier<unknown>, isAsync: boolean) {
@@ -219,10 +219,7 @@ class Element<S> {
         // The notifier takes over: a retry still pending would overwrite its result.
         this.clearRetry();
         const previous = this.store.getState() as AsyncValue<unknown>;
-        this.store.setState(
-          AsyncValue.withPrevious(next as AsyncValue<unknown>, previous) as S,
-          true,
-        );
+        this.store.setState(Async.withPrevious(next as AsyncValue<unknown>, previous) as S, true);
       },
     });
   }
@@ -260,7 +257,7 @@ class Element<S> {
   private runAsync(refresh: boolean) {
     const generation = ++this.generation;
     this.clearRetry();
-    if (refresh) this.setAsync(AsyncValue.refreshing());
+    if (refresh) this.setAsync(Async.refreshing());
     this.attempt(generation, 0);
   }
 
@@ -274,12 +271,12 @@ class Element<S> {
     const current = () => !this.disposed && generation === this.generation;
     new Promise<unknown>((resolve) => resolve(this.compute())).then(
       (value) => {
-        if (current()) this.setAsync(AsyncValue.data(value));
+        if (current()) this.setAsync(Async.data(value));
       },
       (error: unknown) => {
         if (!current()) return;
         const wait = this.provider.retry?.(retries, error) ?? null;
-        if (wait === null) return this.setAsync(AsyncValue.error(error));
+        if (wait === null) return this.setAsync(Async.error(error));
         const state = this.store.getState() as AsyncValue<unknown>;
         this.setAsync({
           status: 'loading',
@@ -297,7 +294,7 @@ class Element<S> {
 
   private setAsync(next: AsyncValue<unknown>) {
     const previous = this.store.getState() as AsyncValue<unknown>;
-    this.store.setState(AsyncValue.withPrevious(next, previous) as S, true);
+    this.store.setState(Async.withPrevious(next, previous) as S, true);
   }
 
   private clearRetry() {

@@ -1,9 +1,11 @@
 // The one HTTP client of the app, and the one application error that every backend failure
 // becomes. Screens never see the client's own errors: repositories turn them into an
 // `AppException` with `toAppException`.
-import axios, {
-  AxiosHeaders,
+import {
+  create as createAxios,
+  isAxiosError,
   type AxiosError,
+  type AxiosHeaders,
   type AxiosInstance,
   type AxiosResponse,
 } from 'axios';
@@ -34,7 +36,7 @@ export function errorText(error: unknown): string {
 
 /** A failure of the HTTP client: a status outside 200–299 (with `response`), a time-out, no connection. */
 export function isHttpFailure(error: unknown): error is AxiosError {
-  return axios.isAxiosError(error);
+  return isAxiosError(error);
 }
 
 /**
@@ -78,7 +80,7 @@ export type ApiClient = AxiosInstance;
 export type ApiResponse<T = unknown> = AxiosResponse<T>;
 
 export function createApiClient(options: { baseUrl: string; timeoutMs: number }): ApiClient {
-  const client = axios.create({
+  const client = createAxios({
     baseURL: options.baseUrl,
     headers: { 'Content-Type': 'application/json' },
     // axios has one time-out for the whole exchange; it bounds both connecting and receiving.

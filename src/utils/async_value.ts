@@ -31,7 +31,8 @@ function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;
 }
 
-export const AsyncValue = {
+/** Makes the states; the setter of a provider's state carries the held value over. */
+export const Async = {
   /** A reload: the screen shows its loading view even when a value is held. */
   loading<T>(): AsyncValue<T> {
     return { status: 'loading', refreshing: false, hasValue: false };
