@@ -1,9 +1,363 @@
-import { useLocalSearchParams } from 'expo-router';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type TextInput,
+} from 'react-native';
+import Svg, { Rect } from 'react-native-svg';
 
+import { gallery } from '@/platform/gallery';
+import type { PickedImage } from '@/platform/types';
+import { useContainer } from '@/providers/container_scope';
+import { itemsProvider } from '@/providers/item_provider';
+import { errorText } from '@/services/api_client';
+import { itemRepositoryProvider } from '@/services/item_repository';
+import { argb, brand, grey } from '@/theme/app_theme';
+import { useIsDark } from '@/theme/theme_context';
+import {
+  categoryLabel,
+  DEFAULT_CATEGORY,
+  jpegDataUri,
+  LISTING_CATEGORIES,
+  parsePrice,
+  type ListingCategory,
+} from '@/utils/listing_form';
 import { AppText } from '@/widgets/app_text';
+import { CustomTextField } from '@/widgets/custom_text_field';
+import { GlassContainer } from '@/widgets/glass_container';
 
-// Placeholder until the screen is built.
+export const MISSING_FIELDS_MESSAGE = 'Please provide a title and an image.';
+export const UPLOADED_MESSAGE = 'Item uploaded successfully! 🎉';
+
+const PHOTO_HEIGHT = 160;
+
+/** The new-listing form of the Sell tab. */
 export function UploadItemWidget() {
-  const params = useLocalSearchParams();
-  return <AppText accessibilityRole="header">Upload {JSON.stringify(params)}</AppText>;
+  const dark = useIsDark();
+  const container = useContainer();
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [price, setPrice] = useState('');
+  const [category, setCategory] = useState<ListingCategory>(DEFAULT_CATEGORY);
+  const [photo, setPhoto] = useState<PickedImage | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [success, setSuccess] = useState<string | null>(null);
+  const priceField = useRef<TextInput>(null);
+  const descriptionField = useRef<TextInput>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  async function _pickImage() {
+    let picked: PickedImage | null;
+    try {
+      picked = await gallery.pickImage({ quality: 0.5 });
+    } catch {
+      // A picker that fails counts as a cancelled one: the earlier photo stays.
+      return;
+    }
+    if (picked && mounted.current) setPhoto(picked);
+  }
+
+  async function _submit() {
+    if (title === '' || !photo) {
+      setError(MISSING_FIELDS_MESSAGE);
+      setSuccess(null);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    setSuccess(null);
+    try {
+      const image = jpegDataUri(photo.base64);
+      await container
+        .read(itemRepositoryProvider)
+        .createItem(title.trim(), description.trim(), category, image, parsePrice(price));
+      container.invalidate(itemsProvider);
+      if (mounted.current) {
+        setSuccess(UPLOADED_MESSAGE);
+        setPhoto(null);
+        setTitle('');
+        setDescription('');
+        setPrice('');
+        setCategory(DEFAULT_CATEGORY);
+      }
+    } catch (failure) {
+      if (mounted.current) setError(errorText(failure).replaceAll('Exception: ', ''));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  return (
+    <GlassContainer>
+      <AppText
+        variant="titleLarge"
+        weight="800"
+        color={dark ? '#FFFFFF' : '#111827'}
+        accessibilityRole="header"
+        style={styles.title}
+      >
+        List a New Item
+      </AppText>
+
+      {error !== null && <MessageBox kind="error" message={error} />}
+      {success !== null && <MessageBox kind="success" message={success} />}
+
+      <CustomTextField
+        value={title}
+        onChangeText={setTitle}
+        label="Item Name *"
+        hint="e.g., Dell Laptop, Engineering Textbook"
+        icon="title"
+        returnKeyType="next"
+        onSubmitted={() => priceField.current?.focus()}
+      />
+      <View style={styles.gap16} />
+      <CustomTextField
+        ref={priceField}
+        value={price}
+        onChangeText={setPrice}
+        label="Price (₦) *"
+        hint="e.g., 5000"
+        icon="payments"
+        keyboardType="decimal-pad"
+        returnKeyType="next"
+        onSubmitted={() => descriptionField.current?.focus()}
+      />
+
+      <AppText variant="bodyMedium" weight="600" style={styles.heading}>
+        Category
+      </AppText>
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel="Category">
+        {LISTING_CATEGORIES.map((value) => (
+          <CategoryChip
+            key={value}
+            label={categoryLabel(value)}
+            selected={value === category}
+            onPress={() => setCategory(value)}
+          />
+        ))}
+      </View>
+
+      <View style={styles.gap24} />
+      <CustomTextField
+        ref={descriptionField}
+        value={description}
+        onChangeText={setDescription}
+        label="Description"
+        hint="Describe the condition, age, and any details..."
+        icon="description"
+        lines={4}
+      />
+
+      <AppText variant="bodyMedium" weight="600" style={styles.heading}>
+        Item Photo *
+      </AppText>
+      <PhotoArea photo={photo} onPress={_pickImage} />
+
+      <Pressable
+        onPress={_submit}
+        disabled={busy}
+        accessibilityRole="button"
+        accessibilityLabel={busy ? 'Uploading...' : 'List Item for Sale'}
+        accessibilityState={{ disabled: busy, busy }}
+        style={({ pressed }) => [styles.submit, { opacity: pressed && !busy ? 0.85 : 1 }]}
+      >
+        {busy ? (
+          <ActivityIndicator size="small" color="#FFFFFF" style={styles.ring} />
+        ) : (
+          <MaterialIcons name="cloud-upload" size={20} color="#FFFFFF" />
+        )}
+        <AppText weight="700" color="#FFFFFF" style={styles.submitText}>
+          {busy ? 'Uploading...' : 'List Item for Sale'}
+        </AppText>
+      </Pressable>
+    </GlassContainer>
+  );
 }
+
+function MessageBox({ kind, message }: { kind: 'error' | 'success'; message: string }) {
+  const dark = useIsDark();
+  const palette =
+    kind === 'error'
+      ? {
+          fill: dark ? 'rgba(239, 68, 68, 0.12)' : '#FEF2F2',
+          border: '#FCA5A5',
+          text: dark ? '#F87171' : '#DC2626',
+          icon: 'error-outline' as const,
+        }
+      : {
+          fill: dark ? 'rgba(16, 185, 129, 0.12)' : '#ECFDF5',
+          border: '#6EE7B7',
+          text: dark ? '#34D399' : '#059669',
+          icon: 'check-circle-outline' as const,
+        };
+  return (
+    <View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      style={[styles.messageBox, { backgroundColor: palette.fill, borderColor: palette.border }]}
+    >
+      <MaterialIcons name={palette.icon} size={16} color={palette.text} />
+      <AppText color={palette.text} style={styles.messageText}>
+        {message}
+      </AppText>
+    </View>
+  );
+}
+
+function CategoryChip({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const dark = useIsDark();
+  const fill = selected ? brand.accent : dark ? argb('#0DFFFFFF') : grey[100];
+  const border = selected ? brand.accent : dark ? argb('#1AFFFFFF') : grey[300];
+  const text = selected ? '#FFFFFF' : dark ? grey[300] : grey[700];
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ selected, checked: selected }}
+      style={[styles.chip, { backgroundColor: fill, borderColor: border }]}
+    >
+      <AppText weight="600" color={text} style={styles.chipText}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+function PhotoArea({ photo, onPress }: { photo: PickedImage | null; onPress: () => void }) {
+  const dark = useIsDark();
+  const [width, setWidth] = useState(0);
+  const [loadedUri, setLoadedUri] = useState<string | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  return (
+    <Pressable
+      onPress={onPress}
+      onLayout={onLayout}
+      accessibilityRole="button"
+      accessibilityLabel={photo ? 'Change the item photo' : 'Click to upload image'}
+      style={[styles.photoArea, { backgroundColor: dark ? argb('#08FFFFFF') : grey[50] }]}
+    >
+      {width > 0 && (
+        <Svg
+          style={StyleSheet.absoluteFill}
+          width={width}
+          height={PHOTO_HEIGHT}
+          pointerEvents="none"
+        >
+          <Rect
+            x={1}
+            y={1}
+            width={width - 2}
+            height={PHOTO_HEIGHT - 2}
+            rx={12}
+            ry={12}
+            fill="none"
+            stroke={photo ? brand.accent : grey[400]}
+            strokeWidth={2}
+            strokeDasharray="6 4"
+          />
+        </Svg>
+      )}
+      {photo ? (
+        <View style={styles.photoFrame}>
+          <Image
+            testID="picked-photo"
+            source={{ uri: photo.uri }}
+            contentFit="contain"
+            style={styles.photo}
+            onLoad={() => setLoadedUri(photo.uri)}
+            accessibilityLabel="Picked item photo"
+          />
+          {loadedUri !== photo.uri && (
+            <ActivityIndicator color={brand.accent} style={StyleSheet.absoluteFill} />
+          )}
+        </View>
+      ) : (
+        <View style={styles.prompt}>
+          <MaterialIcons name="add-photo-alternate" size={40} color={grey[500]} />
+          <AppText weight="600" style={styles.promptTitle}>
+            Click to upload image
+          </AppText>
+          <AppText variant="bodySmall" color={grey[500]} style={styles.promptHint}>
+            PNG, JPG up to 5MB
+          </AppText>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginBottom: 24 },
+  gap16: { height: 16 },
+  gap24: { height: 24 },
+  heading: { fontSize: 14, marginTop: 24, marginBottom: 12 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 16, paddingVertical: 8 },
+  chipText: { fontSize: 13 },
+  messageBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    padding: 16,
+    borderRadius: 12,
+    borderWidth: 1,
+    marginBottom: 20,
+  },
+  messageText: { flex: 1, fontSize: 13 },
+  photoArea: {
+    height: PHOTO_HEIGHT,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photoFrame: {
+    position: 'absolute',
+    top: 4,
+    left: 4,
+    right: 4,
+    bottom: 4,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  photo: { width: '100%', height: '100%' },
+  prompt: { alignItems: 'center' },
+  promptTitle: { fontSize: 14, marginTop: 12 },
+  promptHint: { fontSize: 12, marginTop: 4 },
+  submit: {
+    marginTop: 32,
+    height: 56,
+    borderRadius: 12,
+    backgroundColor: brand.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    boxShadow: '0px 8px 20px rgba(14, 164, 255, 0.3)',
+  },
+  ring: { width: 20, height: 20 },
+  submitText: { fontSize: 16 },
+});
