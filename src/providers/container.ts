@@ -172,6 +172,7 @@ class Element<S> {
   private readonly dependencies = new Map<ProviderBase<unknown>, () => void>();
   private disposers: (() => void)[] = [];
   private generation = 0;
+  private rebuildScheduled = false;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   readonly ref: Ref;
 
@@ -228,10 +229,20 @@ class Element<S> {
     if (!this.dependencies.has(other)) {
       this.dependencies.set(
         other,
-        this.container.listen(other, () => this.rebuild()),
+        this.container.listen(other, () => this.scheduleRebuild()),
       );
     }
     return this.container.read(other);
+  }
+
+  // After the change has reached every listener, and once for several changes in a row.
+  private scheduleRebuild() {
+    if (this.rebuildScheduled) return;
+    this.rebuildScheduled = true;
+    queueMicrotask(() => {
+      this.rebuildScheduled = false;
+      this.rebuild();
+    });
   }
 
   private releaseDependencies() {
