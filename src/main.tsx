@@ -1,14 +1,20 @@
 import { useFonts } from 'expo-font';
-import { SplashScreen, Stack } from 'expo-router';
+import { SplashScreen, Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useStore } from 'zustand';
 
 import { debugLog } from '@/platform/debug_log';
 import { pushMessaging } from '@/platform/push_messaging';
+import { createContainer, type Container } from '@/providers/container';
+import { ContainerProvider, useContainer } from '@/providers/container_scope';
+import { dioProvider } from '@/services/api_client';
+import { NotificationService } from '@/services/notification_service';
 import { interFonts } from '@/theme/fonts';
 import { DeviceThemeProvider, useAppTheme } from '@/theme/theme_context';
+import { accessRedirect, appRouter, locationOfRoute, signInWatcherOf } from '@/utils/router';
 import { MessageBarHost } from '@/widgets/message_bar';
 
 export function errorText(error: unknown): string {
@@ -17,6 +23,24 @@ export function errorText(error: unknown): string {
 
 /** Whether the push platform came up; the push service cannot be made without it. */
 export let pushPlatformReady = false;
+
+let appContainer: Container | undefined;
+
+/** The state container of this run of the app, holding every shared provider. */
+export function rootContainer(): Container {
+  appContainer ??= createContainer();
+  return appContainer;
+}
+
+/**
+ * Drops the container of the run and makes a new one, which the next root view uses: each
+ * test renders the app from a fresh state and can script the new container first.
+ */
+export function freshRootContainer(): Container {
+  appContainer?.dispose();
+  appContainer = createContainer();
+  return appContainer;
+}
 
 /**
  * Start-up: brings up the push platform and waits for it. A failure is only logged; the app
@@ -30,9 +54,10 @@ export async function main(): Promise<void> {
     pushPlatformReady = false;
     debugLog.log(`Firebase init error: ${errorText(error)}`);
   }
+  rootContainer();
 }
 
-type FirstFrameStep = () => void | Promise<void>;
+type FirstFrameStep = (container: Container) => void | Promise<void>;
 const firstFrameSteps: FirstFrameStep[] = [];
 
 /** Work that starts once, after the root view's first frame, without anybody waiting for it. */
@@ -40,24 +65,34 @@ export function afterFirstFrame(step: FirstFrameStep): void {
   firstFrameSteps.push(step);
 }
 
-function runFirstFrameSteps() {
+function runFirstFrameSteps(container: Container) {
   for (const step of firstFrameSteps) {
-    Promise.resolve()
+    Promise.resolve(container)
       .then(step)
       .catch((error: unknown) => console.error(error));
   }
 }
 
+// Push registration starts whether or not anybody is signed in. Without the push platform the
+// service cannot be made: that error only reaches the console, and no token is sent this run.
+afterFirstFrame((container) => {
+  const client = container.read(dioProvider);
+  void NotificationService.instance(pushPlatformReady).initialize(client);
+});
+
 /** The root view: themes after the device's light/dark setting, the routes, the message bar. */
 export function SwapnestApp() {
+  const container = useContainer();
   const started = useRef(false);
+  // The router subscribes to the sign-in state as it is made, before anything else can change it.
+  signInWatcherOf(container);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    const frame = requestAnimationFrame(() => runFirstFrameSteps());
+    const frame = requestAnimationFrame(() => runFirstFrameSteps(container));
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [container]);
 
   return (
     <DeviceThemeProvider>
@@ -78,10 +113,38 @@ function RootFrame() {
           contentStyle: { backgroundColor: theme.colors.page },
           title: 'Swapnest',
         }}
+        screenLayout={({ route, children }) => (
+          <AccessGate location={locationOfRoute(route.name, route.params)}>{children}</AccessGate>
+        )}
       />
+      <AccessRule />
       <MessageBarHost />
     </View>
   );
+}
+
+/**
+ * Applies the access rule to the location shown, on every navigation and on every change of
+ * the sign-in state the router knows of.
+ */
+function AccessRule() {
+  const signIn = useStore(signInWatcherOf(useContainer()));
+  const pathname = usePathname();
+  const target = accessRedirect(pathname, signIn);
+  useEffect(() => {
+    if (target !== null) appRouter.go(target);
+  }, [target, pathname, signIn]);
+  return null;
+}
+
+/** A page the rule sends the user away from is not drawn while the redirect is under way. */
+function AccessGate({ location, children }: { location: string; children: ReactNode }) {
+  const signIn = useStore(signInWatcherOf(useContainer()));
+  const theme = useAppTheme();
+  if (accessRedirect(location, signIn) !== null) {
+    return <View style={{ flex: 1, backgroundColor: theme.colors.page }} />;
+  }
+  return <>{children}</>;
 }
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -91,6 +154,7 @@ const startup = main();
 export function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(interFonts);
   const [started, setStarted] = useState(false);
+  const [container] = useState(rootContainer);
 
   useEffect(() => {
     let live = true;
@@ -107,8 +171,10 @@ export function RootLayout() {
 
   if (!ready) return null;
   return (
-    <SafeAreaProvider>
-      <SwapnestApp />
-    </SafeAreaProvider>
+    <ContainerProvider container={container}>
+      <SafeAreaProvider>
+        <SwapnestApp />
+      </SafeAreaProvider>
+    </ContainerProvider>
   );
 }

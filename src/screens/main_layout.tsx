@@ -1,20 +1,196 @@
-import { StyleSheet, View } from 'react-native';
+// The page of "/": the five main pages of the app, all kept alive together, and the bottom bar
+// that switches between them. The selected tab is shared state, so other screens switch tabs
+// by setting it.
+import { Ionicons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { memo, useContext, type ComponentProps, type ComponentType } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '@/theme/theme_context';
+import { useNotifier, useWatch } from '@/providers/container_scope';
+import { navigationProvider } from '@/providers/navigation_provider';
+import { argb, brand, grey } from '@/theme/app_theme';
+import { useAppTheme, useIsDark } from '@/theme/theme_context';
 import { AppText } from '@/widgets/app_text';
 
+import { AboutScreen } from './about_screen';
+import { DashboardScreen } from './dashboard_screen';
+import { HomeScreen } from './home_screen';
+import { SearchScreen } from './search_screen';
+import { UploadItemWidget } from './upload_screen';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+type Destination = {
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+  page: ComponentType;
+};
+
+export const destinations: readonly Destination[] = [
+  { label: 'Home', icon: 'storefront-outline', selectedIcon: 'storefront', page: HomeScreen },
+  { label: 'Search', icon: 'search-outline', selectedIcon: 'search', page: SearchScreen },
+  { label: 'Sell', icon: 'add-circle-outline', selectedIcon: 'add-circle', page: SellPage },
+  {
+    label: 'About',
+    icon: 'information-circle-outline',
+    selectedIcon: 'information-circle',
+    page: AboutScreen,
+  },
+  { label: 'Profile', icon: 'person-outline', selectedIcon: 'person', page: DashboardScreen },
+];
+
+// The accent at 20 % opacity.
+const ACCENT_MARK = argb('#330EA4FF');
+
 export function MainLayout() {
-  const theme = useAppTheme();
+  const selected = useWatch(navigationProvider);
+  const isDark = useIsDark();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.page }]}>
-      <AppText variant="headlineMedium" weight="700" accessibilityRole="header">
-        Swapnest
-      </AppText>
-      <AppText variant="bodyMedium">Velmora Campus Marketplace</AppText>
+    <View style={styles.layout}>
+      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <View style={styles.pages}>
+        {destinations.map((destination, index) => (
+          <TabPage key={destination.label} page={destination.page} shown={index === selected} />
+        ))}
+      </View>
+      <BottomBar selected={selected} />
+    </View>
+  );
+}
+
+/**
+ * One tab's page. Hidden pages stay mounted, so their scroll positions and typed texts survive
+ * a tab switch; memo keeps a switch from drawing the pages again.
+ */
+const TabPage = memo(function TabPage({
+  page: Page,
+  shown,
+}: {
+  page: ComponentType;
+  shown: boolean;
+}) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, { display: shown ? 'flex' : 'none' }]}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      <Page />
+    </View>
+  );
+});
+
+function BottomBar({ selected }: { selected: number }) {
+  const navigation = useNotifier(navigationProvider);
+  const isDark = useIsDark();
+  const theme = useAppTheme();
+  const insets = useContext(SafeAreaInsetsContext);
+  const idle = isDark ? grey[400] : grey[600];
+
+  return (
+    <View
+      accessibilityRole="tablist"
+      style={[
+        styles.bar,
+        {
+          backgroundColor: isDark ? '#1F2937' : '#FFFFFF',
+          boxShadow: `0px -5px 20px 0px rgba(0, 0, 0, ${isDark ? 0.3 : 0.05})`,
+          paddingBottom: insets?.bottom ?? 0,
+        },
+      ]}
+    >
+      {destinations.map((destination, index) => {
+        const isSelected = index === selected;
+        return (
+          <Pressable
+            key={destination.label}
+            accessibilityRole="tab"
+            accessibilityLabel={destination.label}
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => {
+              if (navigation.state !== index) navigation.state = index;
+            }}
+            style={styles.destination}
+          >
+            <View style={[styles.mark, isSelected && { backgroundColor: ACCENT_MARK }]}>
+              <Ionicons
+                name={isSelected ? destination.selectedIcon : destination.icon}
+                size={24}
+                color={isSelected ? brand.accent : idle}
+              />
+            </View>
+            <AppText
+              variant="labelMedium"
+              weight={isSelected ? '600' : '500'}
+              color={isSelected ? theme.colors.onSurface : idle}
+              numberOfLines={1}
+            >
+              {destination.label}
+            </AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** The Sell tab: a title bar over the new-listing form. */
+function SellPage() {
+  const theme = useAppTheme();
+  const insets = useContext(SafeAreaInsetsContext);
+  return (
+    <View style={[styles.layout, { backgroundColor: theme.colors.page }]}>
+      <View
+        style={[
+          styles.titleBar,
+          { backgroundColor: theme.appBar.background, paddingTop: insets?.top ?? 0 },
+        ]}
+      >
+        <View style={styles.titleRow}>
+          <AppText
+            variant="titleLarge"
+            color={theme.appBar.foreground}
+            accessibilityRole="header"
+            numberOfLines={1}
+          >
+            Sell an Item
+          </AppText>
+        </View>
+      </View>
+      <ScrollView
+        style={styles.layout}
+        contentContainerStyle={styles.sellContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <UploadItemWidget />
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  layout: { flex: 1 },
+  pages: { flex: 1 },
+  bar: { flexDirection: 'row', elevation: 0 },
+  destination: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingTop: 12,
+    paddingBottom: 16,
+    minHeight: 80,
+  },
+  mark: {
+    width: 64,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  titleBar: { paddingHorizontal: 16 },
+  titleRow: { minHeight: 56, justifyContent: 'center' },
+  sellContent: { padding: 16 },
 });

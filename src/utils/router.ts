@@ -1,4 +1,98 @@
+// Locations, the access rule, and how screens move between locations.
 import { router } from 'expo-router';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { User } from '@/models/user';
+import { authProvider } from '@/providers/auth_provider';
+import type { Container } from '@/providers/container';
+import { Async, type AsyncValue } from '@/utils/async_value';
+
+/** The app's locations. */
+export const Routes = {
+  home: '/',
+  login: '/login',
+  register: '/register',
+  forgotPassword: '/forgot-password',
+  resetPassword: (token: string) => `/reset-password/${token}`,
+  item: (id: string) => `/item/${id}`,
+  checkout: (id: string) => `/checkout/${id}`,
+} as const;
+
+const ACCOUNT_PAGES = new Set<string>([Routes.login, Routes.register, Routes.forgotPassword]);
+const RESET_PASSWORD_PREFIX = '/reset-password';
+
+/** The path of a location, without its query or fragment. */
+export function pathOf(location: string): string {
+  const end = location.search(/[?#]/);
+  const path = end === -1 ? location : location.slice(0, end);
+  return path === '' ? '/' : path;
+}
+
+/** Pages a signed-out user may see. Any path beginning with "/reset-password" counts. */
+export function isAccountPage(location: string): boolean {
+  const path = pathOf(location);
+  return ACCOUNT_PAGES.has(path) || path.startsWith(RESET_PASSWORD_PREFIX);
+}
+
+/**
+ * The access rule: where to send the user instead of `location`, or null to let it stand.
+ * Nothing moves while the sign-in state is loading. A failed account operation leaves an error
+ * that still holds the account from before, so it does not move the user either.
+ */
+export function accessRedirect(location: string, signIn: AsyncValue<User | null>): string | null {
+  if (signIn.status === 'loading') return null;
+  const signedIn = signIn.hasValue && signIn.value instanceof User;
+  const accountPage = isAccountPage(location);
+  if (!signedIn && !accountPage) return Routes.login;
+  if (signedIn && accountPage) return Routes.home;
+  return null;
+}
+
+/**
+ * The router's own view of the sign-in state. It starts as loading and learns only of the
+ * changes of `authProvider` after it subscribed, the first being the end of the start-up restore.
+ */
+export type SignInWatcher = StoreApi<AsyncValue<User | null>>;
+
+const watchers = new WeakMap<Container, SignInWatcher>();
+
+/**
+ * The sign-in watcher of a container, made (and subscribed to `authProvider`, which that makes)
+ * on first use and kept as long as the container.
+ */
+export function signInWatcherOf(container: Container): SignInWatcher {
+  let watcher = watchers.get(container);
+  if (!watcher) {
+    const store = createStore<AsyncValue<User | null>>()(() => Async.loading());
+    container.listen(authProvider, (next) => store.setState(next, true));
+    watchers.set(container, store);
+    watcher = store;
+  }
+  return watcher;
+}
+
+/**
+ * The location of an expo-router route: its file name with the dynamic segments filled in from
+ * its parameters ("item/[id]" with id "x" is "/item/x"; an unmatched path keeps its segments).
+ */
+export function locationOfRoute(name: string, params: object | undefined): string {
+  const values = (params ?? {}) as Record<string, unknown>;
+  const segments = name
+    .split('/')
+    .filter((segment) => segment !== 'index' && !/^\(.*\)$/.test(segment))
+    .map((segment) => {
+      const dynamic = /^\[(\.\.\.)?(.+)\]$/.exec(segment);
+      if (segment === '+not-found') return join(values['not-found']);
+      if (!dynamic) return segment;
+      return join(values[dynamic[2]]);
+    });
+  return `/${segments.filter((segment) => segment !== '').join('/')}`;
+}
+
+function join(value: unknown): string {
+  if (Array.isArray(value)) return value.map(String).join('/');
+  return value === undefined || value === null ? '' : String(value);
+}
 
 /**
  * How screens move between locations. `go` replaces the page stack with the location's page;

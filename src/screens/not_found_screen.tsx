@@ -1,0 +1,51 @@
+// Shown for a location that matches no route.
+import { MaterialIcons } from '@expo/vector-icons';
+import { usePathname } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { grey } from '@/theme/app_theme';
+import { useAppTheme, useIsDark } from '@/theme/theme_context';
+import { appRouter, Routes } from '@/utils/router';
+import { AppButton } from '@/widgets/app_button';
+import { AppText } from '@/widgets/app_text';
+
+/** The text that names the location nothing matched. */
+export function noRouteText(location: string): string {
+  return `No route matches the location: ${location}`;
+}
+
+export function NotFoundScreen() {
+  const pathname = usePathname();
+  const theme = useAppTheme();
+  const isDark = useIsDark();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.page }]}>
+      <View style={styles.content}>
+        <MaterialIcons name="explore-off" size={56} color={isDark ? grey[600] : grey[400]} />
+        <AppText variant="headlineSmall" weight="700" accessibilityRole="header">
+          Page Not Found
+        </AppText>
+        <AppText
+          variant="bodyMedium"
+          color={isDark ? grey[400] : grey[600]}
+          style={styles.detail}
+          selectable
+        >
+          {noRouteText(pathname)}
+        </AppText>
+        <AppButton
+          label="Go to home page"
+          onPress={() => appRouter.go(Routes.home)}
+          style={styles.button}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  content: { width: '100%', maxWidth: 420, alignItems: 'center', gap: 12 },
+  detail: { textAlign: 'center' },
+  button: { alignSelf: 'stretch', marginTop: 12 },
+});
