@@ -1,6 +1,380 @@
-import { AppText } from './app_text';
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-// Placeholder until the view is built.
-export function MyItemsView() {
-  return <AppText>My Listed Items</AppText>;
+import type { Item } from '@/models/item';
+import { useContainer, useWatch } from '@/providers/container_scope';
+import { myItemsProvider } from '@/providers/item_provider';
+import { errorText } from '@/services/api_client';
+import { itemRepositoryProvider } from '@/services/item_repository';
+import { argb, brand, grey } from '@/theme/app_theme';
+import { useIsDark } from '@/theme/theme_context';
+import { decodeBase64, standardBase64 } from '@/utils/base64';
+import { when } from '@/utils/async_value';
+import { formatPrice } from '@/utils/price';
+
+import { AppText } from './app_text';
+import { showMessage } from './message_bar';
+
+const SOLD_STAMP = require('../../assets/images/sold_out.png');
+
+const PICTURE_SIZE = 80;
+
+/**
+ * The bytes of a data picture: the piece after the first "," (up to a second one, if any), or
+ * the whole text when it holds no comma. Throws when that piece is not base64.
+ */
+export function _base64ToBytes(text: string): Uint8Array {
+  return decodeBase64(_base64Piece(text));
 }
+
+function _base64Piece(text: string): string {
+  return text.includes(',') ? text.split(',')[1] : text;
+}
+
+/** The signed-in user's own listings, each with a delete button; it never scrolls itself. */
+export function MyItemsView() {
+  const state = useWatch(myItemsProvider);
+  const container = useContainer();
+  const [confirming, setConfirming] = useState<string | null>(null);
+  // Listings whose deletion is on its way: their bin button waits for the answer.
+  const [deleting, setDeleting] = useState<ReadonlySet<string>>(new Set());
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  async function _deleteItem(id: string) {
+    setConfirming(null);
+    setDeleting((ids) => new Set(ids).add(id));
+    try {
+      await container.read(itemRepositoryProvider).deleteItem(id);
+      container.invalidate(myItemsProvider);
+    } catch (error) {
+      if (mounted.current) showMessage(`Error: ${errorText(error)}`);
+    } finally {
+      if (mounted.current) {
+        setDeleting((ids) => {
+          const next = new Set(ids);
+          next.delete(id);
+          return next;
+        });
+      }
+    }
+  }
+
+  const body = when(state, {
+    loading: () => (
+      <View style={styles.centred}>
+        <ActivityIndicator color={brand.accent} accessibilityLabel="Loading your listings" />
+      </View>
+    ),
+    error: (error) => (
+      <View style={styles.centred}>
+        <AppText style={styles.errorText}>{`Error: ${errorText(error)}`}</AppText>
+      </View>
+    ),
+    data: (items) =>
+      items.length === 0 ? (
+        <View style={styles.empty}>
+          <MaterialIcons name="inventory-2" size={64} color={grey[300]} />
+          <AppText color={grey[500]} style={styles.emptyText}>
+            No items listed yet
+          </AppText>
+        </View>
+      ) : (
+        <View style={styles.rows}>
+          {items.map((item) => (
+            <ItemRow
+              key={item.id}
+              item={item}
+              deleting={deleting.has(item.id)}
+              onDelete={() => setConfirming(item.id)}
+            />
+          ))}
+        </View>
+      ),
+  });
+
+  return (
+    <View>
+      {body}
+      <DeleteDialog
+        visible={confirming !== null}
+        onCancel={() => setConfirming(null)}
+        onConfirm={() => {
+          if (confirming !== null) void _deleteItem(confirming);
+        }}
+      />
+    </View>
+  );
+}
+
+function ItemRow({
+  item,
+  deleting,
+  onDelete,
+}: {
+  item: Item;
+  deleting: boolean;
+  onDelete: () => void;
+}) {
+  const dark = useIsDark();
+  return (
+    <View
+      testID={`my-item-${item.id}`}
+      style={[
+        styles.row,
+        {
+          backgroundColor: dark ? argb('#0DFFFFFF') : '#FFFFFF',
+          borderColor: dark ? argb('#1AFFFFFF') : grey[200],
+        },
+      ]}
+    >
+      <View style={styles.picture}>
+        <ListingPicture reference={item.image} />
+        {item.isSold && <SoldMark />}
+      </View>
+      <View style={styles.details}>
+        <View style={styles.line}>
+          <AppText numberOfLines={1} weight="700" style={styles.name}>
+            {item.name}
+          </AppText>
+          <View style={[styles.pill, { backgroundColor: item.isSold ? '#FEE2E2' : '#DCFCE7' }]}>
+            <AppText
+              weight="700"
+              color={item.isSold ? '#DC2626' : '#16A34A'}
+              style={styles.pillText}
+            >
+              {item.isSold ? 'Sold' : 'Active'}
+            </AppText>
+          </View>
+        </View>
+        <AppText numberOfLines={1} color={grey[600]} style={styles.description}>
+          {item.description}
+        </AppText>
+        <View style={[styles.line, styles.priceLine]}>
+          <AppText weight="800" color={brand.accent} style={styles.price}>
+            {formatPrice(item.price, 2)}
+          </AppText>
+          <Pressable
+            onPress={onDelete}
+            disabled={deleting}
+            hitSlop={12}
+            accessibilityRole="button"
+            accessibilityLabel={`Delete ${item.name}`}
+            accessibilityState={{ disabled: deleting, busy: deleting }}
+            style={{ opacity: deleting ? 0.4 : 1 }}
+          >
+            <MaterialIcons name="delete-outline" size={20} color="#EF4444" />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+type PictureSource = { kind: 'broken' } | { kind: 'empty' } | { kind: 'uri'; uri: string };
+
+// This view's picture rule: a data picture is drawn from its decoded bytes, and anything else,
+// the empty reference included, is a network address.
+function pictureSource(reference: string): PictureSource {
+  if (reference.startsWith('data:image')) {
+    let bytes: Uint8Array;
+    try {
+      bytes = _base64ToBytes(reference);
+    } catch {
+      return { kind: 'broken' };
+    }
+    if (bytes.length === 0) return { kind: 'empty' };
+    // The media type is not looked at: the platform reads the picture from its bytes.
+    return {
+      kind: 'uri',
+      uri: `data:image/jpeg;base64,${standardBase64(_base64Piece(reference))}`,
+    };
+  }
+  return reference === '' ? { kind: 'broken' } : { kind: 'uri', uri: reference };
+}
+
+function ListingPicture({ reference }: { reference: string }) {
+  const source = useMemo(() => pictureSource(reference), [reference]);
+  // Remembered per reference, so that a listing whose picture changes tries again.
+  const [failedReference, setFailedReference] = useState<string | null>(null);
+  const failed = failedReference === reference;
+
+  if (source.kind === 'empty') return null;
+  // Bytes that are not a picture leave the block empty; an address that fails to load, the box.
+  if (source.kind === 'broken' || (failed && !reference.startsWith('data:image'))) {
+    return (
+      <View testID="broken-picture" style={styles.broken}>
+        <MaterialIcons name="image-not-supported" size={24} color={grey[600]} />
+      </View>
+    );
+  }
+  if (failed) return null;
+  return (
+    <Image
+      testID="listing-picture"
+      source={{ uri: source.uri }}
+      contentFit="cover"
+      style={styles.pictureImage}
+      onError={() => setFailedReference(reference)}
+      accessibilityLabel="Listing picture"
+    />
+  );
+}
+
+function SoldMark() {
+  const [stampMissing, setStampMissing] = useState(false);
+  return (
+    <View style={styles.veil}>
+      {stampMissing ? (
+        <AppText weight="700" color="#FFFFFF" style={styles.soldText}>
+          SOLD
+        </AppText>
+      ) : (
+        <Image
+          source={SOLD_STAMP}
+          contentFit="contain"
+          style={styles.stamp}
+          onError={() => setStampMissing(true)}
+          accessibilityLabel="Sold"
+        />
+      )}
+    </View>
+  );
+}
+
+function DeleteDialog({
+  visible,
+  onCancel,
+  onConfirm,
+}: {
+  visible: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const dark = useIsDark();
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.scrim}>
+        <Pressable
+          style={styles.outside}
+          onPress={onCancel}
+          accessibilityRole="button"
+          accessibilityLabel="Close dialog"
+        />
+        <View style={[styles.dialog, { backgroundColor: dark ? '#1F2937' : '#FFFFFF' }]}>
+          <View style={styles.dialogTitle}>
+            <View style={styles.dialogIcon}>
+              <MaterialIcons name="delete-outline" size={22} color="#EF4444" />
+            </View>
+            <AppText variant="titleLarge" weight="700" accessibilityRole="header">
+              Delete Item
+            </AppText>
+          </View>
+          <AppText color={dark ? grey[400] : grey[600]}>
+            Are you sure you want to delete this item? This action cannot be undone.
+          </AppText>
+          <View style={styles.dialogActions}>
+            <Pressable
+              onPress={onCancel}
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              style={styles.textButton}
+            >
+              <AppText weight="600" color={grey[600]}>
+                Cancel
+              </AppText>
+            </Pressable>
+            <Pressable
+              onPress={onConfirm}
+              accessibilityRole="button"
+              accessibilityLabel="Delete Item"
+              style={styles.dangerButton}
+            >
+              <AppText weight="700" color="#FFFFFF">
+                Delete Item
+              </AppText>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  errorText: { textAlign: 'center' },
+  empty: { alignItems: 'center', paddingVertical: 40 },
+  emptyText: { fontSize: 16, marginTop: 16 },
+  rows: { gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    padding: 12,
+    borderRadius: 16,
+    borderWidth: 1,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.05)',
+  },
+  picture: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    borderRadius: 12,
+    overflow: 'hidden',
+  },
+  pictureImage: { width: PICTURE_SIZE, height: PICTURE_SIZE },
+  broken: {
+    width: PICTURE_SIZE,
+    height: PICTURE_SIZE,
+    backgroundColor: grey[300],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stamp: { width: 55, height: 55 },
+  soldText: { fontSize: 10 },
+  details: { flex: 1, marginLeft: 16, minWidth: 0 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  name: { flex: 1, fontSize: 15 },
+  pill: { borderRadius: 20, paddingHorizontal: 8, paddingVertical: 2 },
+  pillText: { fontSize: 10 },
+  description: { fontSize: 12, marginTop: 4 },
+  priceLine: { marginTop: 8 },
+  price: { fontSize: 16 },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  outside: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  dialog: { width: '100%', maxWidth: 420, borderRadius: 20, padding: 24, gap: 16 },
+  dialogTitle: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  dialogIcon: { padding: 8, borderRadius: 12, backgroundColor: 'rgba(239, 68, 68, 0.1)' },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
+  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
+  dangerButton: {
+    backgroundColor: '#EF4444',
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+});

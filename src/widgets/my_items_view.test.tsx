@@ -1,0 +1,202 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { Item, type ItemFields } from '@/models/item';
+import { createContainer, type Container } from '@/providers/container';
+import { ContainerProvider } from '@/providers/container_scope';
+import { AppException } from '@/services/api_client';
+import { itemRepositoryProvider } from '@/services/item_repository';
+import { DeviceThemeProvider } from '@/theme/theme_context';
+
+import { MessageBarHost, resetMessageBar } from './message_bar';
+import { _base64ToBytes, MyItemsView } from './my_items_view';
+
+function listing(fields: Partial<ItemFields>): Item {
+  return new Item({
+    id: 'a1',
+    name: 'Desk lamp',
+    description: 'Warm light, barely used',
+    price: 3000,
+    category: 'furniture',
+    condition: '',
+    image: 'data:image/jpeg;base64,/9j/4AAQ',
+    seller: 'u1',
+    createdAt: new Date('2026-12-01T10:00:00Z'),
+    isSold: false,
+    likes: 0,
+    ...fields,
+  });
+}
+
+let container: Container;
+let getMyItems: jest.SpyInstance;
+let deleteItem: jest.SpyInstance;
+
+beforeEach(() => {
+  container = createContainer();
+  const repository = container.read(itemRepositoryProvider);
+  getMyItems = jest.spyOn(repository, 'getMyItems').mockResolvedValue([]);
+  deleteItem = jest.spyOn(repository, 'deleteItem').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  container.dispose();
+  resetMessageBar();
+  jest.useRealTimers();
+});
+
+async function renderView() {
+  render(
+    <ContainerProvider container={container}>
+      <DeviceThemeProvider>
+        <MyItemsView />
+        <MessageBarHost />
+      </DeviceThemeProvider>
+    </ContainerProvider>,
+  );
+  await act(async () => {});
+}
+
+describe('_base64ToBytes', () => {
+  it.each([
+    ['a data URI', 'data:image/jpeg;base64,/9j/', [0xff, 0xd8, 0xff]],
+    [
+      'the piece between the first and second comma',
+      'data:image/png;base64,/9j/,iVBO',
+      [0xff, 0xd8, 0xff],
+    ],
+    ['the whole text without a comma', '/9g=', [0xff, 0xd8]],
+  ])('decodes %s', (_case, text, bytes) => {
+    expect(Array.from(_base64ToBytes(text))).toEqual(bytes);
+  });
+
+  it('fails on a piece that is not base64', () => {
+    expect(() => _base64ToBytes('data:image/png')).toThrow();
+  });
+});
+
+describe('MyItemsView', () => {
+  it('shows each listing with its status, description and price, and a delete button', async () => {
+    getMyItems.mockResolvedValue([
+      listing({ id: 'a1' }),
+      listing({ id: 'b2', name: 'Calculus textbook', description: '', price: 12.5, isSold: true }),
+    ]);
+    await renderView();
+
+    const active = within(screen.getByTestId('my-item-a1'));
+    expect(active.getByText('Active')).toBeTruthy();
+    expect(active.getByText('Warm light, barely used')).toBeTruthy();
+    expect(active.getByText('₦3000.00')).toBeTruthy();
+
+    const sold = within(screen.getByTestId('my-item-b2'));
+    expect(sold.getByText('Sold')).toBeTruthy();
+    expect(sold.getByLabelText('Sold')).toBeTruthy();
+    expect(sold.getByText('₦12.50')).toBeTruthy();
+    expect(sold.getByRole('button', { name: 'Delete Calculus textbook' })).toBeTruthy();
+
+    // The stamp that cannot be loaded gives way to the text.
+    fireEvent(sold.getByLabelText('Sold'), 'error', { nativeEvent: { error: 'missing' } });
+    expect(sold.getByText('SOLD')).toBeTruthy();
+  });
+
+  it('shows the empty prompt for no listings', async () => {
+    await renderView();
+    expect(screen.getByText('No items listed yet')).toBeTruthy();
+  });
+
+  it('shows the failure with its full text once the retries are spent', async () => {
+    jest.useFakeTimers();
+    getMyItems.mockRejectedValue(new AppException('Failed to load your items'));
+    await renderView();
+    await act(() => jest.advanceTimersByTimeAsync(60_000));
+    expect(screen.getByText('Error: Exception: Failed to load your items')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a PNG data picture, drawn all the same',
+      'data:image/png;base64,iVBORw0KGgo',
+      'picture',
+      'data:image/jpeg;base64,iVBORw0KGgo=',
+    ],
+    [
+      'a network address',
+      'https://cdn.example.com/lamp.jpg',
+      'picture',
+      'https://cdn.example.com/lamp.jpg',
+    ],
+    ['an empty reference', '', 'broken', undefined],
+    ['a data prefix without a comma', 'data:image/png', 'broken', undefined],
+    ['a data picture with broken base64', 'data:image/jpeg;base64,ab$c', 'broken', undefined],
+    ['a data picture without bytes', 'data:image/jpeg;base64,', 'empty', undefined],
+  ])('draws %s', async (_case, image, shown, uri) => {
+    getMyItems.mockResolvedValue([listing({ image })]);
+    await renderView();
+    const row = within(screen.getByTestId('my-item-a1'));
+    expect(row.queryByTestId('broken-picture') !== null).toBe(shown === 'broken');
+    expect(row.queryByTestId('listing-picture') !== null).toBe(shown === 'picture');
+    if (uri) {
+      expect(row.getByTestId('listing-picture').props.source).toEqual([
+        expect.objectContaining({ uri }),
+      ]);
+    }
+  });
+
+  it.each([
+    ['a network picture that fails shows the broken box', 'https://cdn.example.com/x.jpg', true],
+    ['data bytes that are no picture leave the block empty', 'data:image/jpeg;base64,AAAA', false],
+  ])('%s', async (_case, image, broken) => {
+    getMyItems.mockResolvedValue([listing({ image })]);
+    await renderView();
+    fireEvent(screen.getByTestId('listing-picture'), 'error', { nativeEvent: { error: 'bad' } });
+    expect(screen.queryByTestId('listing-picture')).toBeNull();
+    expect(screen.queryByTestId('broken-picture') !== null).toBe(broken);
+  });
+
+  describe('deleting', () => {
+    beforeEach(() => {
+      getMyItems.mockResolvedValueOnce([
+        listing({ id: 'a1' }),
+        listing({ id: 'b2', name: 'Kettle' }),
+      ]);
+    });
+
+    async function openDialog() {
+      await renderView();
+      fireEvent.press(screen.getByRole('button', { name: 'Delete Kettle' }));
+      expect(
+        screen.getByText(
+          'Are you sure you want to delete this item? This action cannot be undone.',
+        ),
+      ).toBeTruthy();
+    }
+
+    it.each([['Cancel'], ['Close dialog']])('deletes nothing on %s', async (button) => {
+      await openDialog();
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      expect(screen.queryByText('Delete Item')).toBeNull();
+      expect(deleteItem).not.toHaveBeenCalled();
+    });
+
+    it('deletes the listing and shows the list fetched again', async () => {
+      await openDialog();
+      getMyItems.mockResolvedValueOnce([listing({ id: 'a1' })]);
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Delete Item' }));
+      });
+      expect(deleteItem).toHaveBeenCalledWith('b2');
+      expect(getMyItems).toHaveBeenCalledTimes(2);
+      expect(screen.queryByTestId('my-item-b2')).toBeNull();
+      expect(screen.getByTestId('my-item-a1')).toBeTruthy();
+    });
+
+    it('tells of a failed deletion with the full text and keeps the list', async () => {
+      deleteItem.mockRejectedValue(new AppException('Failed to delete item'));
+      await openDialog();
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Delete Item' }));
+      });
+      expect(screen.getByText('Error: Exception: Failed to delete item')).toBeTruthy();
+      expect(screen.getByTestId('my-item-b2')).toBeTruthy();
+      expect(getMyItems).toHaveBeenCalledTimes(1);
+    });
+  });
+});
