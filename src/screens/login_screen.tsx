@@ -60,8 +60,17 @@ export function useSignInBusy(): boolean {
 
 /** Back to the sign-in page underneath; a page opened from a link has none, so go there. */
 export function backToSignIn() {
-  if (router.canGoBack()) appRouter.back();
+  if (canGoBack()) appRouter.back();
   else appRouter.go('/login');
+}
+
+/** Whether there is a page underneath; false before the router is up. */
+export function canGoBack(): boolean {
+  try {
+    return router.canGoBack();
+  } catch {
+    return false;
+  }
 }
 
 const bgPattern = require('../../assets/images/bg_pattern.png');

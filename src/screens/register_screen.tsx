@@ -1,9 +1,267 @@
-import { useLocalSearchParams } from 'expo-router';
+// Registration. A successful one signs the user in and the access rule moves them on; the page
+// never navigates after success itself.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
+import { authProvider } from '@/providers/auth_provider';
+import { useNotifier } from '@/providers/container_scope';
+import { brand, grey } from '@/theme/app_theme';
+import { useIsDark } from '@/theme/theme_context';
+import { AppButton } from '@/widgets/app_button';
 import { AppText } from '@/widgets/app_text';
+import { CustomTextField } from '@/widgets/custom_text_field';
+import { ErrorBox } from '@/widgets/error_box';
 
-// Placeholder until the screen is built.
+import {
+  AccountBackdrop,
+  backToSignIn,
+  failureText,
+  GoogleButton,
+  PasswordEye,
+  TextDivider,
+  TextLink,
+  useMountedRef,
+  useSignInBusy,
+} from './login_screen';
+
+export const FILL_IN_ALL_FIELDS = 'Please fill in all fields including phone number';
+export const PASSWORDS_DIFFER = 'Passwords do not match';
+
+type Role = 'buyer' | 'seller';
+
 export function RegisterScreen() {
-  const params = useLocalSearchParams();
-  return <AppText accessibilityRole="header">Register {JSON.stringify(params)}</AppText>;
+  const auth = useNotifier(authProvider);
+  const busy = useSignInBusy();
+  const mounted = useMountedRef();
+  const dark = useIsDark();
+  const emailRef = useRef<TextInput>(null);
+  const phoneRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const confirmationRef = useRef<TextInput>(null);
+
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [role, setRole] = useState<Role>('buyer');
+  const [error, setError] = useState<string | null>(null);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [confirmationHidden, setConfirmationHidden] = useState(true);
+
+  const _register = async () => {
+    setError(null);
+    // Checked as typed: a name of blanks passes and is sent as empty text.
+    if ([name, email, phone, password, confirmation].some((text) => text === '')) {
+      setError(FILL_IN_ALL_FIELDS);
+      return;
+    }
+    if (password !== confirmation) {
+      setError(PASSWORDS_DIFFER);
+      return;
+    }
+    try {
+      await auth.register(name.trim(), email.trim(), password, role, phone.trim());
+    } catch (failure) {
+      if (mounted.current) setError(failureText(failure));
+    }
+  };
+
+  // Unlike the sign-in page, an error on show stays until a new failure replaces it.
+  const _googleSignIn = async () => {
+    try {
+      await auth.loginWithGoogle();
+    } catch (failure) {
+      if (mounted.current) setError(failureText(failure));
+    }
+  };
+
+  const muted = dark ? grey[400] : grey[600];
+  const foreground = dark ? '#FFFFFF' : grey[900];
+
+  return (
+    <AccountBackdrop>
+      <View style={styles.heading}>
+        <Pressable
+          onPress={backToSignIn}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={12}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={foreground} />
+        </Pressable>
+        <AppText
+          variant="headlineSmall"
+          weight="800"
+          accessibilityRole="header"
+          style={styles.title}
+        >
+          Create Account
+        </AppText>
+        {/* Balances the back arrow so that the title stays centred. */}
+        <View style={styles.back} />
+      </View>
+      <AppText variant="bodyMedium" color={muted} style={styles.subtitle}>
+        Join Swapnest today
+      </AppText>
+
+      <GoogleButton onPress={_googleSignIn} disabled={busy} />
+      <TextDivider text="OR REGISTER WITH EMAIL" spaced />
+
+      {error ? (
+        <View style={styles.errorGap}>
+          <ErrorBox message={error} />
+        </View>
+      ) : null}
+
+      <View style={styles.fields}>
+        <CustomTextField
+          value={name}
+          onChangeText={setName}
+          label="Full Name"
+          hint="Ada Okafor"
+          icon="person-outline"
+          autoCapitalize="words"
+          autoComplete="name"
+          returnKeyType="next"
+          onSubmitted={() => emailRef.current?.focus()}
+        />
+        <CustomTextField
+          ref={emailRef}
+          value={email}
+          onChangeText={setEmail}
+          label="Email Address"
+          hint="you@university.edu.ng"
+          icon="mail-outline"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          returnKeyType="next"
+          onSubmitted={() => phoneRef.current?.focus()}
+        />
+        <CustomTextField
+          ref={phoneRef}
+          value={phone}
+          onChangeText={setPhone}
+          label="Phone Number"
+          hint="08012345678"
+          icon="phone"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          returnKeyType="next"
+          onSubmitted={() => passwordRef.current?.focus()}
+        />
+        <CustomTextField
+          ref={passwordRef}
+          value={password}
+          onChangeText={setPassword}
+          label="Password"
+          hint="Your password"
+          icon="lock-outline"
+          obscureText={passwordHidden}
+          autoCapitalize="none"
+          autoComplete="new-password"
+          returnKeyType="next"
+          onSubmitted={() => confirmationRef.current?.focus()}
+          trailing={
+            <PasswordEye
+              hidden={passwordHidden}
+              onToggle={() => setPasswordHidden((hidden) => !hidden)}
+            />
+          }
+        />
+        <CustomTextField
+          ref={confirmationRef}
+          value={confirmation}
+          onChangeText={setConfirmation}
+          label="Confirm Password"
+          hint="Retype password"
+          icon="lock-outline"
+          obscureText={confirmationHidden}
+          autoCapitalize="none"
+          autoComplete="new-password"
+          returnKeyType="done"
+          onSubmitted={() => confirmationRef.current?.blur()}
+          trailing={
+            <PasswordEye
+              hidden={confirmationHidden}
+              onToggle={() => setConfirmationHidden((hidden) => !hidden)}
+            />
+          }
+        />
+      </View>
+
+      <AppText variant="bodyMedium" weight="700" style={styles.roleHeading}>
+        I want to:
+      </AppText>
+      <View style={styles.roles} accessibilityRole="radiogroup">
+        <RoleChoice label="Buy" selected={role === 'buyer'} onSelect={() => setRole('buyer')} />
+        <RoleChoice label="Sell" selected={role === 'seller'} onSelect={() => setRole('seller')} />
+      </View>
+      <AppText variant="bodySmall" color={muted} style={styles.roleNote}>
+        {"Don't worry, you can always do both! Buyers can sell, and sellers can buy."}
+      </AppText>
+
+      <AppButton label="Create Account" onPress={_register} busy={busy} style={styles.mainButton} />
+
+      <View style={styles.footer}>
+        <AppText variant="bodyMedium" color={muted}>
+          {'Already have an account? '}
+        </AppText>
+        <TextLink label="Sign In →" bold onPress={backToSignIn} />
+      </View>
+    </AccountBackdrop>
+  );
 }
+
+function RoleChoice({
+  label,
+  selected,
+  onSelect,
+}: {
+  label: string;
+  selected: boolean;
+  onSelect: () => void;
+}) {
+  const dark = useIsDark();
+  const idle = dark ? grey[500] : grey[600];
+  return (
+    <Pressable
+      onPress={onSelect}
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      accessibilityState={{ checked: selected, selected }}
+      style={styles.role}
+    >
+      <MaterialIcons
+        name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={22}
+        color={selected ? brand.accent : idle}
+      />
+      <AppText variant="bodyLarge">{label}</AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { flexDirection: 'row', alignItems: 'center' },
+  back: { width: 32 },
+  title: { flex: 1, textAlign: 'center' },
+  subtitle: { textAlign: 'center', marginTop: 6, marginBottom: 24 },
+  errorGap: { marginBottom: 16 },
+  fields: { gap: 16 },
+  roleHeading: { marginTop: 20, marginBottom: 8 },
+  roles: { flexDirection: 'row' },
+  role: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
+  roleNote: { fontStyle: 'italic', marginTop: 4 },
+  mainButton: { height: 56, marginTop: 24 },
+  footer: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 24,
+  },
+});

@@ -1,9 +1,97 @@
+// The page of a password-reset link ("/reset-password/<token>"): sets the new password, then
+// returns to sign-in after a short pause so the user can read that it worked.
+import { MaterialIcons } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { authProvider } from '@/providers/auth_provider';
+import { useNotifier } from '@/providers/container_scope';
+import { brand } from '@/theme/app_theme';
+import { appRouter } from '@/utils/router';
+import { AppButton } from '@/widgets/app_button';
 import { AppText } from '@/widgets/app_text';
 
-// Placeholder until the screen is built.
+import { FloatingLabelField, MessageBox, RecoveryFrame } from './forgot_password_screen';
+import { canGoBack, failureText, useMountedRef } from './login_screen';
+
+export const PASSWORD_TOO_SHORT = 'Password must be at least 6 characters';
+export const PASSWORD_UPDATED = 'Password updated! Redirecting to login...';
+export const BACK_TO_LOGIN_AFTER_MS = 2000;
+
 export function ResetPasswordScreen() {
-  const params = useLocalSearchParams();
-  return <AppText accessibilityRole="header">Reset password {JSON.stringify(params)}</AppText>;
+  const params = useLocalSearchParams<{ token?: string | string[] }>();
+  const token = (Array.isArray(params.token) ? params.token[0] : params.token) ?? '';
+  const auth = useNotifier(authProvider);
+  const mounted = useMountedRef();
+  // Decided once: a page opened from a link has nothing underneath to go back to.
+  const [canGoBack] = useState(canGoBack);
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [success, setSuccess] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => () => clearTimeout(timer.current), []);
+
+  const _submit = async () => {
+    // Counted in UTF-16 code units, as the backend counts them.
+    if (password.length < 6) {
+      setError(PASSWORD_TOO_SHORT);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await auth.resetPassword(token, password);
+      if (!mounted.current) return;
+      setSuccess(true);
+      timer.current = setTimeout(() => {
+        if (mounted.current) appRouter.go('/login');
+      }, BACK_TO_LOGIN_AFTER_MS);
+    } catch (failure) {
+      if (mounted.current) setError(failureText(failure));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const inactive = busy || success;
+
+  return (
+    <RecoveryFrame title="New Password" onBack={canGoBack ? () => appRouter.back() : undefined}>
+      <View style={styles.icon}>
+        <MaterialIcons name="password" size={64} color={brand.accent} />
+      </View>
+      <AppText variant="headlineSmall" weight="700" style={styles.centered}>
+        Set New Password
+      </AppText>
+      {error ? <MessageBox kind="error" message={error} /> : null}
+      {success ? <MessageBox kind="success" message={PASSWORD_UPDATED} /> : null}
+      <FloatingLabelField
+        label="New Password"
+        icon="lock-outline"
+        value={password}
+        onChangeText={setPassword}
+        secure
+        autoComplete="new-password"
+        onSubmitted={() => {
+          if (!inactive) void _submit();
+        }}
+      />
+      <AppButton
+        label="Update Password"
+        onPress={_submit}
+        busy={busy}
+        disabled={success}
+        style={styles.button}
+      />
+    </RecoveryFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  icon: { alignItems: 'center' },
+  centered: { textAlign: 'center', marginBottom: 8 },
+  button: { marginTop: 8 },
+});
