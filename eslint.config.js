@@ -7,13 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: [
-      'dist/*',
-      'dist-*/*',
-      '.expo/*',
-      'server/**',
-      'e2e/artifacts/*',
-    ],
+    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'server/**', 'e2e/artifacts/*'],
   },
   {
     // TypeScript resolves imports (including the .native/.web platform files) better than the
