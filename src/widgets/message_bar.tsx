@@ -6,9 +6,17 @@ import { AppText } from './app_text';
 
 const SHOW_FOR_MS = 4000;
 
+export type MessageTone = 'plain' | 'success' | 'failure';
+
+const TONE_COLOURS: Record<MessageTone, string> = {
+  plain: '#323232',
+  success: '#10B981',
+  failure: '#EF4444',
+};
+
 type MessageBarState = {
-  message: { id: number; text: string } | null;
-  show: (text: string) => void;
+  message: { id: number; text: string; tone: MessageTone } | null;
+  show: (text: string, tone: MessageTone) => void;
   hide: (id: number) => void;
 };
 
@@ -16,13 +24,16 @@ let nextId = 1;
 
 const useMessageBarStore = create<MessageBarState>((set) => ({
   message: null,
-  show: (text) => set({ message: { id: nextId++, text } }),
+  show: (text, tone) => set({ message: { id: nextId++, text, tone } }),
   hide: (id) => set((state) => (state.message?.id === id ? { message: null } : state)),
 }));
 
-/** A transient message bar at the bottom of the screen, shown for 4 seconds. */
-export function showMessage(text: string): void {
-  useMessageBarStore.getState().show(text);
+/**
+ * A transient message bar at the bottom of the screen, shown for 4 seconds; green for a success,
+ * red for a failure, dark grey otherwise.
+ */
+export function showMessage(text: string, tone: MessageTone = 'plain'): void {
+  useMessageBarStore.getState().show(text, tone);
 }
 
 /** Drawn once by the root view, above every page. */
@@ -39,7 +50,11 @@ export function MessageBarHost() {
   if (!message) return null;
   return (
     <View pointerEvents="none" style={styles.host}>
-      <View style={styles.bar} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <View
+        style={[styles.bar, { backgroundColor: TONE_COLOURS[message.tone] }]}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+      >
         <AppText variant="bodyMedium" color="#FFFFFF">
           {message.text}
         </AppText>
@@ -62,7 +77,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   bar: {
-    backgroundColor: '#323232',
     borderRadius: 8,
     paddingVertical: 14,
     paddingHorizontal: 16,
