@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -24,7 +25,7 @@ function Providers({ children }: { children: ReactNode }) {
 }
 
 /** Opens the page as a reset link does, with a stand-in sign-in page to return to. */
-async function openResetLink(token = 'tok-123') {
+async function openResetLink(token = 'tok-123', from?: string) {
   container = createContainer();
   repository = container.read(authRepositoryProvider);
   resetPassword = jest.spyOn(repository, 'resetPassword').mockResolvedValue(undefined);
@@ -34,8 +35,9 @@ async function openResetLink(token = 'tok-123') {
       login: () => <Text>Sign-in page</Text>,
       other: () => <Text>Elsewhere</Text>,
     },
-    { initialUrl: `/reset-password/${token}`, wrapper: Providers },
+    { initialUrl: from ?? `/reset-password/${token}`, wrapper: Providers },
   );
+  if (from) act(() => router.push(`/reset-password/${token}`));
   await screen.findByText('Set New Password');
   return view;
 }
@@ -94,7 +96,7 @@ describe('ResetPasswordScreen', () => {
     await screen.findByText('Password updated! Redirecting to login...');
 
     act(() => {
-      require('expo-router').router.replace('/other');
+      router.replace('/other');
     });
     await screen.findByText('Elsewhere');
     act(() => jest.advanceTimersByTime(5000));
@@ -118,5 +120,12 @@ describe('ResetPasswordScreen', () => {
     expect(passwordField().props.secureTextEntry).toBe(true);
     // A link opens the page with nothing underneath: no back control.
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  it('offers a way back only when a page lies underneath', async () => {
+    const view = await openResetLink('tok-9', '/login');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByText('Sign-in page');
+    expect(view.getPathname()).toBe('/login');
   });
 });

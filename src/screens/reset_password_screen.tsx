@@ -25,7 +25,7 @@ export function ResetPasswordScreen() {
   const auth = useNotifier(authProvider);
   const mounted = useMountedRef();
   // Decided once: a page opened from a link has nothing underneath to go back to.
-  const [canGoBack] = useState(canGoBack);
+  const [pageUnderneath] = useState(canGoBack);
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
@@ -59,7 +59,10 @@ export function ResetPasswordScreen() {
   const inactive = busy || success;
 
   return (
-    <RecoveryFrame title="New Password" onBack={canGoBack ? () => appRouter.back() : undefined}>
+    <RecoveryFrame
+      title="New Password"
+      onBack={pageUnderneath ? () => appRouter.back() : undefined}
+    >
       <View style={styles.icon}>
         <MaterialIcons name="password" size={64} color={brand.accent} />
       </View>
