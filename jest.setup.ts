@@ -26,6 +26,10 @@ jest.mock('./src/platform/links', () => ({
 jest.mock('./src/platform/debug_log', () => ({
   debugLog: require('./src/platform/fakes').fakeDebugLog,
 }));
+jest.mock('./src/platform/paystack', () => ({
+  PaystackCheckoutProvider: require('./src/platform/fakes').FakePaystackProvider,
+  usePaystackCheckout: () => require('./src/platform/fakes').fakePaystack,
+}));
 
 afterEach(() => {
   resetPlatformFakes();

@@ -1,6 +1,8 @@
 // In-memory stand-ins for the device adapters, installed for every test by jest.setup.ts.
 // Each one records what the app asked of it and can be scripted per test; `resetPlatformFakes`
 // puts all of them back to a fresh device between tests.
+import { useState, type ReactNode } from 'react';
+
 import type {
   AuthenticateOptions,
   BiometricAuthenticator,
@@ -10,6 +12,9 @@ import type {
   GoogleSignIn,
   KeyValueStore,
   LinkOpener,
+  PaystackCharge,
+  PaystackCheckout,
+  PaystackResult,
   PickedImage,
   PushMessaging,
   PushPermission,
@@ -213,6 +218,50 @@ export class FakeDebugLog implements DebugLog {
   }
 }
 
+export class FakePaystack implements PaystackCheckout {
+  /** The next checkout's outcome, or an error the checkout throws (it could not be shown). */
+  next: Answer<PaystackResult> = FakePaystack.paid('paystack-reference');
+  readonly charges: PaystackCharge[] = [];
+  /** The public key of every checkout provider that was set up, in order. */
+  readonly publicKeys: string[] = [];
+
+  static paid(reference: string | null): PaystackResult {
+    return { success: true, reference, message: 'Approved' };
+  }
+  static cancelled(): PaystackResult {
+    return { success: false, reference: null, message: 'Cancelled' };
+  }
+  static declined(message = 'Declined'): PaystackResult {
+    return { success: false, reference: null, message };
+  }
+
+  checkout(charge: PaystackCharge) {
+    this.charges.push(charge);
+    return answer(this.next);
+  }
+  reset() {
+    this.next = FakePaystack.paid('paystack-reference');
+    this.charges.length = 0;
+    this.publicKeys.length = 0;
+  }
+}
+
+/** Stands in for the adapter's provider component: records the key, draws its children. */
+export function FakePaystackProvider({
+  publicKey,
+  children,
+}: {
+  publicKey: string;
+  children: ReactNode;
+}) {
+  // Once per provider, like the real checkout's set-up.
+  const [recorded] = useState(() => {
+    fakePaystack.publicKeys.push(publicKey);
+    return true;
+  });
+  return recorded ? children : null;
+}
+
 export const fakePreferences = new FakeKeyValueStore();
 export const fakeSecureStore = new FakeKeyValueStore();
 export const fakeBiometrics = new FakeBiometrics();
@@ -221,6 +270,7 @@ export const fakePushMessaging = new FakePushMessaging();
 export const fakeGallery = new FakeGallery();
 export const fakeLinks = new FakeLinks();
 export const fakeDebugLog = new FakeDebugLog();
+export const fakePaystack = new FakePaystack();
 
 export function resetPlatformFakes() {
   [
@@ -232,5 +282,6 @@ export function resetPlatformFakes() {
     fakeGallery,
     fakeLinks,
     fakeDebugLog,
+    fakePaystack,
   ].forEach((fake) => fake.reset());
 }

@@ -77,3 +77,30 @@ export type LinkOpener = {
 export type DebugLog = {
   log(line: string): void;
 };
+
+/** One payment handed to Paystack's in-app checkout. */
+export type PaystackCharge = {
+  /** Whole kobo. */
+  amount: number;
+  email: string;
+  reference: string;
+  /** The access code of a transaction the backend already initialised, or null. */
+  accessCode: string | null;
+};
+
+export type PaystackResult = {
+  /** False when the payer closed the checkout or Paystack refused the payment. */
+  success: boolean;
+  /** The reference Paystack reports, or null when it reports none. */
+  reference: string | null;
+  message: string;
+};
+
+export type PaystackCheckout = {
+  /**
+   * Shows Paystack's checkout over the screen, in naira, for card or bank payment; resolves when
+   * the payer finished or closed it. Throws when the checkout cannot be shown (no connection to
+   * Paystack, no public key).
+   */
+  checkout(charge: PaystackCharge): Promise<PaystackResult>;
+};

@@ -1,9 +1,433 @@
+// The checkout of one listing: the buyer's contact and delivery details, the delivery option,
+// the total, and the purchase behind "Pay with Paystack": the backend initialises the payment,
+// the buyer pays on Paystack's hosted page (or in Paystack's in-app checkout when the page
+// cannot be opened), and the order is recorded with the transaction reference.
+import { MaterialIcons } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { settings } from '@/config/settings';
+import type { Item } from '@/models/item';
+import { debugLog } from '@/platform/debug_log';
+import { links } from '@/platform/links';
+import { PaystackCheckoutProvider, usePaystackCheckout } from '@/platform/paystack';
+import { useContainer, useWatch } from '@/providers/container_scope';
+import { itemsProvider } from '@/providers/item_provider';
+import { dioProvider, errorText } from '@/services/api_client';
+import {
+  _getReference,
+  attemptAmount,
+  confirmationFailureMessage,
+  DISPATCH_RIDER_FEE,
+  FILL_IN_ALL_DETAILS,
+  isWebAddress,
+  orderRecord,
+  PAYMENT_NOT_MADE,
+  paymentFailureMessage,
+  readPaymentStart,
+  toKobo,
+  type OrderFields,
+} from '@/services/payment';
+import { argb, grey } from '@/theme/app_theme';
+import { useAppTheme, useIsDark } from '@/theme/theme_context';
+import { formatPrice } from '@/utils/price';
+import { appRouter } from '@/utils/router';
+import { when } from '@/utils/async_value';
+import { AppButton } from '@/widgets/app_button';
+import { AppDialog } from '@/widgets/app_dialog';
 import { AppText } from '@/widgets/app_text';
+import { CustomTextField } from '@/widgets/custom_text_field';
+import { ErrorBox } from '@/widgets/error_box';
 
-// Placeholder until the screen is built.
-export function CheckoutScreen() {
-  const params = useLocalSearchParams();
-  return <AppText accessibilityRole="header">Checkout {JSON.stringify(params)}</AppText>;
+export const CONFIRM_TITLE = 'Complete Payment';
+export const CONFIRM_TEXT =
+  'Please complete your payment in the Paystack checkout window.\n\n' +
+  'Once finished, tap "I Have Paid" to finalize your order.';
+export const SUCCESS_TITLE = 'Success! 🎉';
+export const SUCCESS_TEXT = 'Your transaction was completed and recorded successfully.';
+
+/** What an attempt fixes when it starts and the "I Have Paid" confirmation re-uses. */
+type Attempt = { reference: string; amount: number; dispatchRider: boolean };
+
+type Dialog = { kind: 'confirm'; attempt: Attempt } | { kind: 'success' } | null;
+
+function routeId(value: string | string[] | undefined): string {
+  if (Array.isArray(value)) return value[0] ?? '';
+  return value ?? '';
 }
+
+/** "/checkout/:id": pays for the listing with that id among the feed's loaded listings. */
+export function CheckoutScreen() {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  return (
+    <PaystackCheckoutProvider publicKey={settings().paystackPublicKey}>
+      <CheckoutPage itemId={routeId(id)} />
+    </PaystackCheckoutProvider>
+  );
+}
+
+function CheckoutPage({ itemId }: { itemId: string }) {
+  const theme = useAppTheme();
+  const insets = useContext(SafeAreaInsetsContext);
+  const feed = useWatch(itemsProvider);
+  const { background, foreground } = theme.appBar;
+
+  const body = when(feed, {
+    loading: () => (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel="Loading" />
+      </View>
+    ),
+    error: (error) => <CentredText text={`Error: ${errorText(error)}`} />,
+    data: (items) => {
+      const listing = items.find((item) => item.id === itemId);
+      if (!listing) return <CentredText text="Error: Not found" />;
+      return <CheckoutForm listing={listing} itemId={itemId} />;
+    },
+  });
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.page }]}>
+      <View style={[styles.bar, { backgroundColor: background, paddingTop: insets?.top ?? 0 }]}>
+        <Pressable
+          onPress={() => appRouter.back()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={8}
+          style={styles.barButton}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={foreground} />
+        </Pressable>
+        <AppText variant="titleLarge" color={foreground} accessibilityRole="header">
+          Checkout
+        </AppText>
+      </View>
+      {body}
+    </View>
+  );
+}
+
+function CentredText({ text }: { text: string }) {
+  return (
+    <View style={styles.centre}>
+      <AppText variant="bodyLarge" style={styles.centreText}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
+  const theme = useAppTheme();
+  const dark = useIsDark();
+  const container = useContainer();
+  const paystack = usePaystackCheckout();
+
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [address, setAddress] = useState('');
+  const [phone, setPhone] = useState('');
+  const [dispatchRider, setDispatchRider] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [errorMessage, setErrorMessage] = useState<string | null>(null);
+  const [dialog, setDialog] = useState<Dialog>(null);
+
+  const mounted = useRef(true);
+  // Set at once on a tap, before the busy button has been drawn again.
+  const running = useRef(false);
+  // The texts as they are now; the order record reads them when it is sent.
+  const fields = useRef<OrderFields>({ name, email, address, phone });
+  useEffect(() => {
+    fields.current = { name, email, address, phone };
+  });
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const start = () => {
+    running.current = true;
+    setBusy(true);
+    setErrorMessage(null);
+  };
+  const end = () => {
+    running.current = false;
+    if (mounted.current) setBusy(false);
+  };
+
+  /** Posts the order; a failure goes to the caller. */
+  const _recordTransaction = async (attempt: Attempt) => {
+    const record = orderRecord(
+      fields.current,
+      itemId,
+      attempt.amount,
+      attempt.dispatchRider,
+      attempt.reference,
+    );
+    await container.read(dioProvider).post('/transactions', record);
+    if (mounted.current) setDialog({ kind: 'success' });
+  };
+
+  const _showPaymentConfirmationDialog = (attempt: Attempt) => {
+    setDialog({ kind: 'confirm', attempt });
+  };
+
+  const _confirmPayment = async (attempt: Attempt) => {
+    if (running.current) return;
+    setDialog(null);
+    start();
+    try {
+      await _recordTransaction(attempt);
+    } catch (error) {
+      if (mounted.current) setErrorMessage(confirmationFailureMessage(error));
+    } finally {
+      end();
+    }
+  };
+
+  const _processPayment = async (item: Item) => {
+    if (running.current) return;
+    const typed = fields.current;
+    if (!typed.name || !typed.email || !typed.address || !typed.phone) {
+      setErrorMessage(FILL_IN_ALL_DETAILS);
+      return;
+    }
+    start();
+    // The delivery option stays usable meanwhile; this attempt keeps what was chosen now.
+    const rider = dispatchRider;
+    const amount = attemptAmount(item.price, rider);
+    try {
+      const client = container.read(dioProvider);
+      const response = await client.post('/payment/initialize', {
+        email: typed.email.trim(),
+        amount,
+      });
+      const payment = readPaymentStart(response.data);
+      const attempt: Attempt = {
+        reference: payment.reference ?? _getReference(),
+        amount,
+        dispatchRider: rider,
+      };
+
+      if (payment.authorizationUrl !== undefined) {
+        let opened = false;
+        try {
+          if (!isWebAddress(payment.authorizationUrl)) {
+            throw new Error(`not a web address: ${payment.authorizationUrl}`);
+          }
+          opened = await links.openUrl(payment.authorizationUrl);
+        } catch (error) {
+          debugLog.log(`launchUrl error: ${errorText(error)}`);
+        }
+        if (opened) {
+          if (mounted.current) _showPaymentConfirmationDialog(attempt);
+          return;
+        }
+      }
+
+      const result = await paystack.checkout({
+        amount: toKobo(amount),
+        email: typed.email.trim(),
+        reference: attempt.reference,
+        accessCode: payment.accessCode ?? null,
+      });
+      if (result.success) {
+        await _recordTransaction({ ...attempt, reference: result.reference ?? attempt.reference });
+      } else if (mounted.current) {
+        setErrorMessage(PAYMENT_NOT_MADE);
+      }
+    } catch (error) {
+      if (mounted.current) setErrorMessage(paymentFailureMessage(error));
+    } finally {
+      end();
+    }
+  };
+
+  const total = attemptAmount(listing.price, dispatchRider);
+  const summaryFill = dark ? argb('#0CFFFFFF') : grey[100];
+  const summaryBorder = dark ? argb('#1AFFFFFF') : grey[300];
+  const muted = dark ? grey[400] : grey[600];
+
+  return (
+    <>
+      <ScrollView
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <View
+          style={[styles.summary, { backgroundColor: summaryFill, borderColor: summaryBorder }]}
+        >
+          <View style={styles.summaryText}>
+            <AppText weight="700" style={styles.itemName}>
+              {listing.name}
+            </AppText>
+            <AppText color={muted} style={styles.category}>
+              {listing.category.toUpperCase()}
+            </AppText>
+          </View>
+          <AppText weight="700" color={theme.colors.primary} style={styles.price}>
+            {formatPrice(listing.price, 2)}
+          </AppText>
+        </View>
+
+        <AppText weight="700" style={styles.heading}>
+          Contact & Shipping Details
+        </AppText>
+
+        <View style={styles.fields}>
+          <CustomTextField
+            label="Full Name"
+            icon="person-outline"
+            value={name}
+            onChangeText={setName}
+            autoComplete="name"
+            autoCapitalize="words"
+          />
+          <CustomTextField
+            label="Email Address"
+            icon="email"
+            value={email}
+            onChangeText={setEmail}
+            keyboardType="email-address"
+            autoComplete="email"
+            autoCapitalize="none"
+          />
+          <CustomTextField
+            label="Phone Number"
+            icon="phone"
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            autoComplete="tel"
+          />
+          <CustomTextField
+            label="Full Delivery Address"
+            icon="location-on"
+            value={address}
+            onChangeText={setAddress}
+            lines={3}
+            autoComplete="street-address"
+          />
+        </View>
+
+        <Pressable
+          onPress={() => setDispatchRider((on) => !on)}
+          accessibilityRole="checkbox"
+          accessibilityLabel={`Use Dispatch Rider (+${formatPrice(DISPATCH_RIDER_FEE, 0)})`}
+          accessibilityState={{ checked: dispatchRider }}
+          style={styles.option}
+        >
+          <MaterialIcons
+            name={dispatchRider ? 'check-box' : 'check-box-outline-blank'}
+            size={24}
+            color={dispatchRider ? theme.colors.primary : muted}
+          />
+          <AppText variant="bodyLarge" style={styles.optionLabel}>
+            Use Dispatch Rider (+{formatPrice(DISPATCH_RIDER_FEE, 0)})
+          </AppText>
+        </Pressable>
+
+        <View style={styles.totalRow}>
+          <AppText weight="700" style={styles.totalLabel}>
+            Total to Pay
+          </AppText>
+          <AppText
+            weight="700"
+            color={theme.colors.primary}
+            style={styles.total}
+            accessibilityLabel={`Total to Pay ${formatPrice(total, 2)}`}
+          >
+            {formatPrice(total, 2)}
+          </AppText>
+        </View>
+
+        {errorMessage !== null ? (
+          <View style={styles.error}>
+            <ErrorBox message={errorMessage === '' ? ' ' : errorMessage} />
+          </View>
+        ) : null}
+
+        <AppButton
+          label="Pay with Paystack"
+          busy={busy}
+          onPress={() => void _processPayment(listing)}
+          style={errorMessage !== null ? undefined : styles.payAlone}
+        />
+      </ScrollView>
+
+      <AppDialog
+        visible={dialog?.kind === 'confirm'}
+        title={CONFIRM_TITLE}
+        actions={[
+          { label: 'Cancel', kind: 'muted', onPress: () => setDialog(null) },
+          {
+            label: 'I Have Paid',
+            kind: 'filled',
+            onPress: () => {
+              if (dialog?.kind === 'confirm') void _confirmPayment(dialog.attempt);
+            },
+          },
+        ]}
+      >
+        {CONFIRM_TEXT}
+      </AppDialog>
+
+      <AppDialog
+        visible={dialog?.kind === 'success'}
+        title={SUCCESS_TITLE}
+        actions={[
+          {
+            label: 'Back to Home',
+            onPress: () => {
+              setDialog(null);
+              appRouter.go('/');
+            },
+          },
+        ]}
+      >
+        {SUCCESS_TEXT}
+      </AppDialog>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: 16 },
+  barButton: { padding: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centreText: { textAlign: 'center' },
+  form: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 48, alignItems: 'stretch' },
+  summary: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 16,
+    gap: 12,
+  },
+  summaryText: { flex: 1 },
+  itemName: { fontSize: 18, lineHeight: 24 },
+  category: { fontSize: 12, lineHeight: 16, marginTop: 4 },
+  price: { fontSize: 20, lineHeight: 28 },
+  heading: { fontSize: 16, lineHeight: 24, marginTop: 24 },
+  fields: { gap: 16, marginTop: 16 },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16, minHeight: 48 },
+  optionLabel: { flex: 1 },
+  totalRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 24,
+    gap: 12,
+  },
+  totalLabel: { fontSize: 18, lineHeight: 24 },
+  total: { fontSize: 24, lineHeight: 32 },
+  error: { marginTop: 32, marginBottom: 16 },
+  payAlone: { marginTop: 32 },
+});

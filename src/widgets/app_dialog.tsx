@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { brand, grey } from '@/theme/app_theme';
 import { useAppTheme } from '@/theme/theme_context';
 
 import { AppText } from './app_text';
@@ -8,8 +9,11 @@ import { AppText } from './app_text';
 export type DialogAction = {
   label: string;
   onPress: () => void;
-  /** "primary" is drawn in the accent colour, "danger" in the error colour. */
-  kind?: 'plain' | 'primary' | 'danger';
+  /**
+   * "primary" is drawn in the accent colour, "danger" in the error colour, "muted" in grey;
+   * "filled" is an accent button with a white bold label.
+   */
+  kind?: 'plain' | 'primary' | 'danger' | 'muted' | 'filled';
   disabled?: boolean;
 };
 
@@ -62,17 +66,23 @@ export function AppDialog({ visible, title, children, actions, onDismiss }: Prop
                 accessibilityRole="button"
                 accessibilityLabel={action.label}
                 accessibilityState={{ disabled: !!action.disabled }}
-                style={[styles.action, action.disabled && { opacity: 0.5 }]}
+                style={[
+                  styles.action,
+                  action.kind === 'filled' && { backgroundColor: brand.accent },
+                  action.disabled && { opacity: 0.5 },
+                ]}
               >
                 <AppText
                   variant="labelLarge"
-                  weight="600"
+                  weight={action.kind === 'filled' ? '700' : '600'}
                   color={
                     action.kind === 'danger'
                       ? theme.colors.error
-                      : action.kind === 'primary'
-                        ? theme.colors.primary
-                        : theme.colors.primary
+                      : action.kind === 'filled'
+                        ? '#FFFFFF'
+                        : action.kind === 'muted'
+                          ? grey[600]
+                          : theme.colors.primary
                   }
                 >
                   {action.label}
