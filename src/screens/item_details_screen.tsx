@@ -1,9 +1,415 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { format } from 'date-fns';
 import { useLocalSearchParams } from 'expo-router';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { settings } from '@/config/settings';
+import type { Item } from '@/models/item';
+import { links } from '@/platform/links';
+import { useContainer, useWatch } from '@/providers/container_scope';
+import { itemsProvider } from '@/providers/item_provider';
+import { navigationProvider, Tab } from '@/providers/navigation_provider';
+import { errorText } from '@/services/api_client';
+import { itemRepositoryProvider } from '@/services/item_repository';
+import { brand, grey } from '@/theme/app_theme';
+import { viewOf } from '@/utils/async_value';
+import { formatPrice } from '@/utils/price';
+import { appRouter } from '@/utils/router';
 import { AppText } from '@/widgets/app_text';
+import { DetailsImage } from '@/widgets/listing_image';
+import { showMessage } from '@/widgets/message_bar';
+import { SoldMark } from '@/widgets/sold_mark';
 
-// Placeholder until the screen is built.
-export function ItemDetailsScreen() {
-  const params = useLocalSearchParams();
-  return <AppText accessibilityRole="header">Item details {JSON.stringify(params)}</AppText>;
+export const WHATSAPP_FAILURE = 'Could not open WhatsApp. Please ensure it is installed.';
+
+/** The enquiry about a listing, as WhatsApp's click-to-chat link to the support number. */
+export function whatsAppLink(item: Pick<Item, 'name' | 'price'>, phoneNumber: string): string {
+  const message = `Hi! I'm interested in the item: ${item.name} (${formatPrice(item.price, 2)}) on Swapnest.`;
+  return `https://wa.me/${phoneNumber}?text=${encodeURIComponent(message)}`;
 }
+
+/** The text of the share sheet: the listing's public link on the site. */
+export function shareText(id: string, siteUrl: string): string {
+  return `Check out this item on Swapnest: ${siteUrl}/items/${encodeURIComponent(id)}`;
+}
+
+/**
+ * "March 7, 2025". Listing times arrive from the backend in UTC and show their UTC date, so the
+ * day does not move with the phone's time zone.
+ */
+export function listedOn(createdAt: Date): string {
+  const day = new Date(createdAt.getUTCFullYear(), createdAt.getUTCMonth(), createdAt.getUTCDate());
+  return `Listed on ${format(day, 'MMMM d, y')}`;
+}
+
+const NOT_FOUND_TEXT = 'Exception: Item not found';
+
+/** One listing in full: buy, like, share, or ask about it on WhatsApp. */
+export function ItemDetailsScreen() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = Array.isArray(params.id) ? (params.id[0] ?? '') : (params.id ?? '');
+  const insets = useContext(SafeAreaInsetsContext);
+  const container = useContainer();
+  const feed = useWatch(itemsProvider);
+  // Taken from the listing the first time it is found; later changes of the feed (a new page,
+  // a reload) leave it alone while this screen lives.
+  const [likeCount, setLikeCount] = useState<number | null>(null);
+  const [liked, setLiked] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const view = viewOf(feed);
+  const item =
+    view === 'data' ? ((feed.value as Item[]).find((listing) => listing.id === id) ?? null) : null;
+  if (item && likeCount === null) setLikeCount(item.likes);
+
+  const _handleLike = async (listing: Item) => {
+    setLiked(true);
+    setLikeCount((count) => (count ?? listing.likes) + 1);
+    try {
+      await container.read(itemRepositoryProvider).likeItem(listing.id);
+    } catch (error) {
+      if (!mounted.current) return;
+      setLiked(false);
+      setLikeCount((count) => (count ?? listing.likes + 1) - 1);
+      showMessage(`Failed to like item: ${errorText(error)}`);
+    }
+  };
+
+  const _handleShare = (listing: Item) => {
+    links.share(shareText(listing.id, settings().siteUrl)).catch(() => {});
+  };
+
+  const _handleWhatsApp = async (listing: Item) => {
+    let opened: boolean;
+    try {
+      opened = await links.openUrl(whatsAppLink(listing, settings().supportWhatsApp));
+    } catch {
+      opened = false;
+    }
+    if (!opened && mounted.current) showMessage(WHATSAPP_FAILURE);
+  };
+
+  let body;
+  if (view === 'loading') {
+    body = (
+      <View style={styles.centred}>
+        <ActivityIndicator color={brand.accent} accessibilityLabel="Loading listing" />
+      </View>
+    );
+  } else if (view === 'error' || !item) {
+    const text =
+      view === 'error' && feed.status === 'error' ? errorText(feed.error) : NOT_FOUND_TEXT;
+    body = (
+      <View style={styles.centred}>
+        <AppText color="#000000" style={styles.centredText}>{`Error: ${text}`}</AppText>
+      </View>
+    );
+  } else {
+    body = (
+      <ListingBody
+        item={item}
+        likeCount={likeCount ?? item.likes}
+        liked={liked}
+        onLike={() => void _handleLike(item)}
+        onShare={() => _handleShare(item)}
+        onWhatsApp={() => void _handleWhatsApp(item)}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+        <Pressable
+          onPress={() => appRouter.back()}
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.back}
+          hitSlop={8}
+        >
+          <MaterialIcons name="arrow-back" size={24} color="#000000" />
+        </Pressable>
+        <AppText accessibilityRole="header" weight="700" color="#000000" style={styles.barTitle}>
+          Item Details
+        </AppText>
+      </View>
+      {body}
+    </View>
+  );
+}
+
+type BodyProps = {
+  item: Item;
+  likeCount: number;
+  liked: boolean;
+  onLike: () => void;
+  onShare: () => void;
+  onWhatsApp: () => void;
+};
+
+function ListingBody({ item, likeCount, liked, onLike, onShare, onWhatsApp }: BodyProps) {
+  const container = useContainer();
+  const price = formatPrice(item.price, 2);
+
+  const browseMore = () => {
+    container.notifier(navigationProvider).state = Tab.home;
+    appRouter.go('/');
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.scroll}>
+      <View style={styles.picture}>
+        <DetailsImage reference={item.image} height={300} />
+        {item.isSold ? <SoldMark size="details" /> : null}
+      </View>
+      <View style={styles.column}>
+        <View style={styles.chips}>
+          {item.category !== '' ? (
+            <View style={[styles.chip, styles.categoryChip]}>
+              <MaterialIcons name="local-offer" size={14} color="#1E40AF" />
+              <AppText weight="700" color="#1E40AF" style={styles.chipText}>
+                {item.category.toUpperCase()}
+              </AppText>
+            </View>
+          ) : null}
+          {item.isSold ? (
+            <View style={[styles.chip, { backgroundColor: '#FEE2E2' }]}>
+              <AppText weight="700" color="#DC2626" style={styles.chipText}>
+                Sold
+              </AppText>
+            </View>
+          ) : (
+            <View style={[styles.chip, { backgroundColor: '#DCFCE7' }]}>
+              <AppText weight="700" color="#16A34A" style={styles.chipText}>
+                ✓ Available
+              </AppText>
+            </View>
+          )}
+        </View>
+
+        <AppText weight="800" color="#111827" style={styles.name} accessibilityRole="header">
+          {item.name}
+        </AppText>
+
+        <View style={styles.pricePanel}>
+          <AppText weight="700" color="#1E3A8A">
+            Price
+          </AppText>
+          <AppText weight="800" color="#2563EB" style={styles.price}>
+            {price}
+          </AppText>
+        </View>
+
+        <AppText weight="700" color="#111827" style={styles.descriptionTitle}>
+          Description
+        </AppText>
+        <AppText color={grey[700]} style={styles.description}>
+          {item.description === ''
+            ? 'No description provided. Contact the seller for more details.'
+            : item.description}
+        </AppText>
+
+        <View style={styles.divider} />
+        <View style={styles.infoRow}>
+          <MaterialIcons name="favorite" size={20} color={grey[500]} />
+          <AppText weight="500" color={grey[700]}>
+            {`${likeCount} people liked this item`}
+          </AppText>
+        </View>
+        <View style={[styles.infoRow, { marginTop: 12 }]}>
+          <MaterialIcons name="calendar-today" size={20} color={grey[500]} />
+          <AppText color={grey[700]}>{listedOn(item.createdAt)}</AppText>
+        </View>
+
+        <View style={{ height: 32 }} />
+        {item.isSold ? (
+          <View style={styles.soldPanel}>
+            <AppText weight="700" color="#991B1B" style={styles.soldTitle}>
+              This item has been sold
+            </AppText>
+            <AppText color="#F87171" style={styles.soldHint}>
+              Check out similar items below
+            </AppText>
+            <Pressable
+              onPress={browseMore}
+              accessibilityRole="button"
+              accessibilityLabel="Browse More Items"
+              style={({ pressed }) => [styles.browse, pressed && styles.dim]}
+            >
+              <AppText weight="600" color="#FFFFFF">
+                Browse More Items
+              </AppText>
+            </Pressable>
+          </View>
+        ) : (
+          <View>
+            <Pressable
+              onPress={() => appRouter.push(`/checkout/${encodeURIComponent(item.id)}`)}
+              accessibilityRole="button"
+              accessibilityLabel={`Buy Now — ${price}`}
+              style={({ pressed }) => [styles.buy, pressed && styles.dim]}
+            >
+              <MaterialIcons name="shopping-bag" size={22} color="#FFFFFF" />
+              <AppText weight="700" color="#FFFFFF" style={styles.buyText}>
+                {`Buy Now — ${price}`}
+              </AppText>
+            </Pressable>
+            <View style={styles.pair}>
+              <Pressable
+                onPress={onLike}
+                disabled={liked}
+                accessibilityRole="button"
+                accessibilityLabel={liked ? 'Liked!' : `Like (${likeCount})`}
+                accessibilityState={{ disabled: liked }}
+                style={({ pressed }) => [
+                  styles.outlined,
+                  { borderColor: liked ? '#EF4444' : grey[300] },
+                  pressed && styles.dim,
+                ]}
+              >
+                <MaterialIcons
+                  name={liked ? 'favorite' : 'favorite-border'}
+                  size={20}
+                  color={liked ? '#EF4444' : grey[600]}
+                />
+                <AppText weight="600" color={liked ? '#EF4444' : grey[800]}>
+                  {liked ? 'Liked!' : `Like (${likeCount})`}
+                </AppText>
+              </Pressable>
+              <Pressable
+                onPress={onShare}
+                accessibilityRole="button"
+                accessibilityLabel="Share"
+                style={({ pressed }) => [
+                  styles.outlined,
+                  { borderColor: grey[300] },
+                  pressed && styles.dim,
+                ]}
+              >
+                <MaterialIcons name="share" size={20} color={grey[600]} />
+                <AppText weight="600" color={grey[800]}>
+                  Share
+                </AppText>
+              </Pressable>
+            </View>
+            <Pressable
+              onPress={onWhatsApp}
+              accessibilityRole="button"
+              accessibilityLabel="Enquire via WhatsApp"
+              style={({ pressed }) => [styles.whatsApp, pressed && styles.dim]}
+            >
+              <MaterialIcons name="chat" size={22} color="#16A34A" />
+              <AppText weight="700" color="#16A34A" style={styles.buyText}>
+                Enquire via WhatsApp
+              </AppText>
+            </Pressable>
+          </View>
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: grey[50] },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    minHeight: 56,
+  },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { fontSize: 20, lineHeight: 26 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredText: { textAlign: 'center' },
+  scroll: { paddingBottom: 8 },
+  picture: { height: 300 },
+  column: { padding: 20 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  categoryChip: { backgroundColor: '#DBEAFE' },
+  chipText: { fontSize: 12, lineHeight: 16 },
+  name: { marginTop: 16, fontSize: 28, lineHeight: 34 },
+  pricePanel: {
+    marginTop: 16,
+    padding: 20,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#93C5FD',
+    backgroundColor: '#EFF6FF',
+    gap: 4,
+  },
+  price: { fontSize: 32, lineHeight: 40 },
+  descriptionTitle: { marginTop: 24, fontSize: 18, lineHeight: 24 },
+  description: { marginTop: 8, fontSize: 15, lineHeight: 15 * 1.5 },
+  divider: { marginTop: 24, marginBottom: 16, height: 1, backgroundColor: grey[300] },
+  infoRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  soldPanel: {
+    padding: 24,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#FECACA',
+    backgroundColor: '#FEF2F2',
+    alignItems: 'center',
+  },
+  soldTitle: { fontSize: 18, lineHeight: 24, textAlign: 'center' },
+  soldHint: { marginTop: 8, textAlign: 'center' },
+  browse: {
+    marginTop: 16,
+    backgroundColor: '#2563EB',
+    borderRadius: 20,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  buy: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 16,
+    backgroundColor: '#2563EB',
+    boxShadow: '0px 3px 6px rgba(37, 99, 235, 0.35)',
+  },
+  buyText: { fontSize: 16, lineHeight: 22 },
+  pair: { marginTop: 12, flexDirection: 'row', gap: 12 },
+  outlined: {
+    flex: 1,
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    backgroundColor: '#FFFFFF',
+  },
+  whatsApp: {
+    marginTop: 12,
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#BBF7D0',
+    backgroundColor: '#F0FDF4',
+  },
+  dim: { opacity: 0.85 },
+});

@@ -1,9 +1,260 @@
-import { useLocalSearchParams } from 'expo-router';
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { Item } from '@/models/item';
+import { useContainer, useListen, useWatch } from '@/providers/container_scope';
+import { itemsProvider } from '@/providers/item_provider';
+import { searchQueryProvider } from '@/providers/search_provider';
+import { errorText } from '@/services/api_client';
+import { brand, fontFamily, grey } from '@/theme/app_theme';
+import { useIsDark } from '@/theme/theme_context';
+import { viewOf } from '@/utils/async_value';
+import { ALL, searchFiltered } from '@/utils/listing_filters';
 import { AppText } from '@/widgets/app_text';
+import { CategoryChip } from '@/widgets/category_chip';
+import { ItemCard } from '@/widgets/item_card';
 
-// Placeholder until the screen is built.
-export function SearchScreen() {
-  const params = useLocalSearchParams();
-  return <AppText accessibilityRole="header">Search {JSON.stringify(params)}</AppText>;
+const CATEGORIES = [
+  'All',
+  'Electronics',
+  'Vehicles',
+  'Fashion',
+  'Properties',
+  'Furniture',
+  'Others',
+] as const;
+
+const SIDE = 16;
+const GAP = 14;
+
+/** "Showing 1 result", "Showing 2 results". */
+export function countLine(count: number): string {
+  return `Showing ${count} result${count === 1 ? '' : 's'}`;
 }
+
+/**
+ * The Search tab: filters the listings the feed has loaded by a text and a category, on every
+ * keystroke. Its text is shared with the home screen's hero field through the search query.
+ */
+export function SearchScreen() {
+  const dark = useIsDark();
+  const insets = useContext(SafeAreaInsetsContext);
+  const container = useContainer();
+  const feed = useWatch(itemsProvider);
+
+  // A search handed over before this tab was first drawn is taken over at once.
+  const [initialText] = useState(() => container.read(searchQueryProvider));
+  const [fieldText, setFieldText] = useState(initialText);
+  // The field's text as of the latest edit, for comparing with changes of the shared query
+  // before React has drawn the edit.
+  const fieldRef = useRef(initialText);
+  const [query, setQuery] = useState(() => initialText.toLowerCase());
+  const [selectedCategory, setSelectedCategory] = useState<string>(ALL);
+
+  const takeOver = useCallback((text: string) => {
+    fieldRef.current = text;
+    setFieldText(text);
+    setQuery(text.toLowerCase());
+  }, []);
+
+  useListen(searchQueryProvider, (next) => {
+    if (next !== fieldRef.current) takeOver(next);
+  });
+
+  const onChangeText = (text: string) => {
+    takeOver(text);
+    container.notifier(searchQueryProvider).state = text;
+  };
+
+  const clear = () => {
+    takeOver('');
+    container.notifier(searchQueryProvider).state = '';
+    setSelectedCategory(ALL);
+  };
+
+  const view = viewOf(feed);
+  const listings = view === 'data' ? (feed.value as Item[]) : null;
+  const results = useMemo(
+    () => (listings ? searchFiltered(listings, query, selectedCategory) : []),
+    [listings, query, selectedCategory],
+  );
+
+  const renderCell = useCallback(({ item, index }: ListRenderItemInfo<Item>) => {
+    const left = index % 2 === 0;
+    return (
+      <View
+        style={{
+          paddingLeft: left ? SIDE : GAP / 2,
+          paddingRight: left ? GAP / 2 : SIDE,
+          paddingTop: index < 2 ? SIDE : GAP,
+        }}
+      >
+        <View style={styles.cell}>
+          <ItemCard item={item} variant="search" />
+        </View>
+      </View>
+    );
+  }, []);
+
+  const showClear = fieldText !== '' || selectedCategory !== ALL;
+  const titleColour = dark ? '#FFFFFF' : '#0F172A';
+
+  let resultsArea;
+  if (view === 'loading') {
+    resultsArea = (
+      <View style={styles.centred}>
+        <ActivityIndicator color={brand.accent} accessibilityLabel="Loading listings" />
+      </View>
+    );
+  } else if (view === 'error') {
+    resultsArea = (
+      <View style={styles.centred}>
+        <AppText color={titleColour} style={styles.centredText}>
+          {`Error: ${errorText(feed.status === 'error' ? feed.error : null)}`}
+        </AppText>
+      </View>
+    );
+  } else if (results.length === 0) {
+    resultsArea = (
+      <View style={styles.centred}>
+        <MaterialIcons name="search-off" size={64} color={grey[400]} />
+        <AppText color={grey[600]} style={styles.none}>
+          No items found matching your criteria
+        </AppText>
+      </View>
+    );
+  } else {
+    resultsArea = (
+      <>
+        <AppText weight="700" color={grey[500]} style={styles.count}>
+          {countLine(results.length)}
+        </AppText>
+        <View style={styles.grid}>
+          <FlashList
+            data={results}
+            keyExtractor={(item, index) => `${item.id}#${index}`}
+            numColumns={2}
+            renderItem={renderCell}
+            ListFooterComponent={<View style={{ height: SIDE }} />}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+          />
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: dark ? '#0F1423' : '#FFFFFF' }]}>
+      <View
+        style={[
+          styles.bar,
+          { paddingTop: (insets?.top ?? 0) + 14, backgroundColor: dark ? '#0F1423' : '#FFFFFF' },
+        ]}
+      >
+        <AppText accessibilityRole="header" weight="700" color={titleColour} style={styles.title}>
+          Search Marketplace
+        </AppText>
+      </View>
+      <View
+        style={[
+          styles.field,
+          {
+            backgroundColor: dark ? '#1F2937' : grey[100],
+            borderColor: dark ? grey[800] : grey[300],
+          },
+        ]}
+      >
+        <MaterialIcons name="search" size={22} color={brand.accent} />
+        <TextInput
+          value={fieldText}
+          onChangeText={onChangeText}
+          placeholder="Search for items, electronics, books..."
+          placeholderTextColor={grey[500]}
+          accessibilityLabel="Search for items, electronics, books..."
+          returnKeyType="search"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={() => Keyboard.dismiss()}
+          autoCorrect={false}
+          style={[styles.input, { color: titleColour }]}
+        />
+        {showClear ? (
+          <Pressable
+            onPress={clear}
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            hitSlop={10}
+          >
+            <MaterialIcons name="close" size={20} color={grey[500]} />
+          </Pressable>
+        ) : null}
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipRow}
+        contentContainerStyle={styles.chipRowContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        {CATEGORIES.map((name) => (
+          <CategoryChip
+            key={name}
+            label={name}
+            selected={selectedCategory === name}
+            onPress={() => setSelectedCategory((current) => (current === name ? ALL : name))}
+            idle={{
+              fill: dark ? '#1F2937' : grey[100],
+              border: dark ? grey[800] : grey[300],
+              text: dark ? grey[400] : grey[700],
+            }}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.results}>{resultsArea}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: { paddingHorizontal: 16, paddingBottom: 10 },
+  title: { fontSize: 18, lineHeight: 24 },
+  field: {
+    marginHorizontal: 16,
+    marginVertical: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 16,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+  },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 13,
+    fontFamily: fontFamily.regular,
+    fontSize: 15,
+    outlineStyle: 'none',
+  } as object,
+  chipRow: { height: 44, flexGrow: 0, marginBottom: 12 },
+  chipRowContent: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
+  results: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredText: { textAlign: 'center' },
+  none: { marginTop: 16, fontSize: 15, lineHeight: 20, textAlign: 'center' },
+  count: { fontSize: 12, lineHeight: 16, paddingHorizontal: 16, paddingVertical: 4 },
+  grid: { flex: 1 },
+  cell: { aspectRatio: 0.72 },
+});

@@ -1,0 +1,137 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { Item } from '@/models/item';
+import { brand, grey } from '@/theme/app_theme';
+import { useIsDark } from '@/theme/theme_context';
+import { formatPrice } from '@/utils/price';
+import { appRouter } from '@/utils/router';
+
+import { AppText } from './app_text';
+import { ListingImage } from './listing_image';
+import { SoldMark } from './sold_mark';
+
+export type ItemCardVariant = 'home' | 'search';
+
+/** Opens a listing's details over the list it was tapped in. */
+export function openListing(id: string): void {
+  appRouter.push(`/item/${encodeURIComponent(id)}`);
+}
+
+/**
+ * A listing's tile on the home feed and in the search results. It fills the size its
+ * container gives it: the picture takes what the text below leaves.
+ */
+export const ItemCard = memo(function ItemCard({
+  item,
+  variant,
+}: {
+  item: Item;
+  variant: ItemCardVariant;
+}) {
+  const dark = useIsDark();
+  const home = variant === 'home';
+  const price = formatPrice(item.price, home ? 0 : 2);
+  const label = `${item.name}, ${price}${item.isSold ? ', sold' : ''}`;
+
+  return (
+    <Pressable
+      testID="item-card"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint="Opens the listing"
+      onPress={() => openListing(item.id)}
+      style={({ pressed }) => [
+        styles.card,
+        home
+          ? [
+              styles.homeFrame,
+              {
+                backgroundColor: dark ? '#1F2937' : '#FFFFFF',
+                borderColor: dark ? grey[800] : grey[200],
+              },
+            ]
+          : [styles.searchFrame, { backgroundColor: dark ? '#1F2937' : '#FFFFFF' }],
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={styles.picture}>
+        <ListingImage
+          reference={item.image}
+          placeholderSize={home ? 40 : 48}
+          background={home && dark ? grey[900] : grey[100]}
+        />
+        {item.isSold ? <SoldMark /> : null}
+        {home ? (
+          <View style={styles.likes} accessibilityLabel={`${item.likes} likes`}>
+            <MaterialIcons name="favorite" size={11} color="#EF4444" />
+            <AppText weight="700" color="#FFFFFF" style={styles.likesText}>
+              {String(item.likes)}
+            </AppText>
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.text}>
+        <AppText
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          weight="700"
+          color={dark ? '#FFFFFF' : '#0F172A'}
+          style={home ? styles.homeTitle : styles.searchTitle}
+        >
+          {item.name}
+        </AppText>
+        <View style={styles.priceRow}>
+          <AppText
+            numberOfLines={1}
+            weight={home ? '800' : '700'}
+            color={brand.accent}
+            style={styles.price}
+          >
+            {price}
+          </AppText>
+          {home ? (
+            <AppText numberOfLines={1} color={grey[500]} style={styles.category}>
+              {item.category}
+            </AppText>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden' },
+  homeFrame: {
+    borderRadius: 18,
+    borderWidth: 1,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.06)',
+  },
+  searchFrame: {
+    borderRadius: 16,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+  },
+  pressed: { opacity: 0.9 },
+  picture: { flex: 1, minHeight: 0 },
+  likes: {
+    position: 'absolute',
+    left: 6,
+    bottom: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 3,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    borderRadius: 12,
+    paddingHorizontal: 7,
+    paddingVertical: 3,
+  },
+  likesText: { fontSize: 10, lineHeight: 13 },
+  text: { paddingHorizontal: 10, paddingTop: 8, paddingBottom: 10, gap: 4 },
+  homeTitle: { fontSize: 13, lineHeight: 17 },
+  searchTitle: { fontSize: 14, lineHeight: 18 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
+  price: { fontSize: 14, lineHeight: 18, flexShrink: 0 },
+  category: { fontSize: 10, lineHeight: 13, flexShrink: 1, textAlign: 'right' },
+});

@@ -1,0 +1,109 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { grey } from '@/theme/app_theme';
+import { detailsImageSource, listingImageSource } from '@/utils/listing_image';
+
+type Props = {
+  /** The listing's `image` text. */
+  reference: string;
+  /** Size of the generic picture symbol shown when there is no picture. */
+  placeholderSize: number;
+  /** The area's plain ground, also shown while a network picture loads. */
+  background: string;
+};
+
+const BROKEN_ICON_SIZE = 24;
+
+/**
+ * A listing's picture as the cards draw it: drawn whole and centred, shrunk to fit but never
+ * enlarged or cropped. Pictures that cannot be read show the broken-picture symbol.
+ */
+export const ListingImage = memo(function ListingImage({
+  reference,
+  placeholderSize,
+  background,
+}: Props) {
+  const source = useMemo(() => listingImageSource(reference), [reference]);
+  // Remembered per reference: a recycled card showing another listing starts afresh.
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  const failed = failedFor === reference;
+
+  let content;
+  if (source.kind === 'placeholder') {
+    content = (
+      <MaterialIcons
+        testID="listing-image-placeholder"
+        name="image"
+        size={placeholderSize}
+        color={grey[400]}
+      />
+    );
+  } else if (source.kind === 'broken' || failed) {
+    content = (
+      <MaterialIcons
+        testID="listing-image-broken"
+        name="broken-image"
+        size={BROKEN_ICON_SIZE}
+        color={grey[500]}
+      />
+    );
+  } else {
+    content = (
+      <Image
+        testID="listing-image"
+        source={{ uri: source.uri }}
+        contentFit="scale-down"
+        recyclingKey={reference}
+        transition={120}
+        onError={() => setFailedFor(reference)}
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+      />
+    );
+  }
+  return <View style={[styles.area, { backgroundColor: background }]}>{content}</View>;
+});
+
+/**
+ * The details screen's picture block: only data pictures are drawn; anything else shows the
+ * grey placeholder panel. Network addresses are not loaded here.
+ */
+export const DetailsImage = memo(function DetailsImage({
+  reference,
+  height,
+}: {
+  reference: string;
+  height: number;
+}) {
+  const source = useMemo(() => detailsImageSource(reference), [reference]);
+  const [failedFor, setFailedFor] = useState<string | null>(null);
+  if (source.kind !== 'bytes' || failedFor === reference) {
+    return (
+      <View
+        testID="details-image-placeholder"
+        style={[styles.area, { height, backgroundColor: grey[200] }]}
+      >
+        <MaterialIcons name="image" size={64} color={grey[500]} />
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.area, { height, backgroundColor: grey[100] }]}>
+      <Image
+        testID="details-image"
+        source={{ uri: source.uri }}
+        contentFit="contain"
+        onError={() => setFailedFor(reference)}
+        style={StyleSheet.absoluteFill}
+        accessible={false}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+});

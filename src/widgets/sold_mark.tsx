@@ -1,0 +1,68 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText } from './app_text';
+
+const STAMP = require('../../assets/images/sold_out.png');
+
+const SIZES = {
+  card: { veil: 'rgba(0, 0, 0, 0.35)', width: 85 },
+  details: { veil: 'rgba(0, 0, 0, 0.4)', width: 160 },
+} as const;
+
+/**
+ * The mark over a sold listing's picture: a dark veil with the sold-out stamp in its centre,
+ * or a red "SOLD OUT" badge when the stamp cannot be drawn. Place it inside the picture area.
+ */
+export function SoldMark({ size = 'card' }: { size?: keyof typeof SIZES }) {
+  const [stampFailed, setStampFailed] = useState(false);
+  const { veil, width } = SIZES[size];
+  return (
+    <View
+      testID="sold-mark"
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, styles.veil, { backgroundColor: veil }]}
+    >
+      {stampFailed ? (
+        <View style={size === 'card' ? styles.badge : styles.pill}>
+          <AppText
+            weight="700"
+            color="#FFFFFF"
+            style={size === 'card' ? styles.badgeText : styles.pillText}
+          >
+            SOLD OUT
+          </AppText>
+        </View>
+      ) : (
+        // The stamp is square; it is scaled to fit its width.
+        <Image
+          testID="sold-stamp"
+          source={STAMP}
+          contentFit="contain"
+          style={{ width, height: width }}
+          onError={() => setStampFailed(true)}
+          accessibilityLabel="Sold out"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    backgroundColor: '#E53935',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  badgeText: { fontSize: 10, lineHeight: 14 },
+  pill: {
+    backgroundColor: '#E53935',
+    borderRadius: 30,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+  },
+  pillText: { fontSize: 20, lineHeight: 26, letterSpacing: 2 },
+});
