@@ -139,6 +139,11 @@ export abstract class Notifier<S> {
     hostOf<S>(this).set(next);
   }
 
+  /** The same as assigning `state`, for views that hold the notifier from a hook. */
+  set(next: S): void {
+    this.state = next;
+  }
+
   protected get ref(): Ref {
     return hostOf(this).ref;
   }
