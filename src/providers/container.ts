@@ -224,8 +224,7 @@ class Element<S> {
         if (!isAsync) return this.store.setState(next, true);
         // The notifier takes over: a retry still pending would overwrite its result.
         this.clearRetry();
-        const previous = this.store.getState() as AsyncValue<unknown>;
-        this.store.setState(Async.withPrevious(next as AsyncValue<unknown>, previous) as S, true);
+        this.setAsync(next as AsyncValue<unknown>);
       },
     });
   }
