@@ -1,9 +1,810 @@
-import { useLocalSearchParams } from 'expo-router';
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import type { User } from '@/models/user';
+import { authProvider } from '@/providers/auth_provider';
+import { useContainer, useNotifier, useWatch } from '@/providers/container_scope';
+import { myItemsProvider } from '@/providers/item_provider';
+import { navigationProvider, Tab } from '@/providers/navigation_provider';
+import { errorText } from '@/services/api_client';
+import { biometricService } from '@/services/biometric_service';
+import { argb, brand, fontFamily, grey } from '@/theme/app_theme';
+import { useAppTheme, useIsDark } from '@/theme/theme_context';
+import { valueOf } from '@/utils/async_value';
+import { listingStats } from '@/utils/listing_stats';
 import { AppText } from '@/widgets/app_text';
+import { CustomTextField } from '@/widgets/custom_text_field';
+import { MessageBarHost, showMessage } from '@/widgets/message_bar';
+import { MyItemsView } from '@/widgets/my_items_view';
 
-// Placeholder until the screen is built.
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const GREEN = '#10B981';
+const VIOLET = '#8B5CF6';
+const ROSE = '#F43F5E';
+const AMBER = '#FF8F00';
+const RED = '#EF4444';
+
+/** How long the pull-to-refresh mark keeps turning; the listings arrive on their own time. */
+const REFRESH_MARK_MS = 500;
+
+/** The signed-in user's own page: the Profile tab. */
 export function DashboardScreen() {
-  const params = useLocalSearchParams();
-  return <AppText accessibilityRole="header">Dashboard {JSON.stringify(params)}</AppText>;
+  const user = valueOf(useWatch(authProvider)) ?? null;
+  const theme = useAppTheme();
+  if (!user) {
+    return (
+      <View style={[styles.page, styles.centred, { backgroundColor: theme.colors.page }]}>
+        <ActivityIndicator color={brand.accent} size="large" accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  return <SignedInDashboard user={user} />;
 }
+
+type PasswordPrompt = { resolve: (password: string | null) => void };
+
+function SignedInDashboard({ user }: { user: User }) {
+  const dark = useIsDark();
+  const container = useContainer();
+  const auth = useNotifier(authProvider);
+  const insets = useContext(SafeAreaInsetsContext);
+  const [biometricOn, setBiometricOn] = useState(false);
+  const [switching, setSwitching] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [passwordPrompt, setPasswordPrompt] = useState<PasswordPrompt | null>(null);
+  // Counts the openings of the profile dialog; each opening starts from the account as it is.
+  const [profileDialog, setProfileDialog] = useState<{ opening: number } | null>(null);
+  const mounted = useRef(true);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Read once: afterwards only the switch changes the flag.
+    function _checkBiometricStatus() {
+      biometricService.isBiometricEnabled().then(
+        (enabled) => {
+          if (mounted.current) setBiometricOn(enabled);
+        },
+        () => {},
+      );
+    }
+    _checkBiometricStatus();
+    return () => {
+      mounted.current = false;
+      clearTimeout(refreshTimer.current);
+    };
+  }, []);
+
+  /** Asks for the password; null when the dialog was cancelled or closed. */
+  function _showPasswordPrompt(): Promise<string | null> {
+    return new Promise((resolve) => setPasswordPrompt({ resolve }));
+  }
+
+  function _showEditProfileDialog() {
+    setProfileDialog((dialog) => ({ opening: (dialog?.opening ?? 0) + 1 }));
+  }
+
+  async function _onBiometricSwitch(on: boolean) {
+    setSwitching(true);
+    try {
+      if (!on) {
+        await biometricService.disableBiometricLogin();
+        if (mounted.current) setBiometricOn(false);
+        return;
+      }
+      const password = await _showPasswordPrompt();
+      if (!password) return;
+      await biometricService.enableBiometricLogin(user.email, password);
+      if (!mounted.current) return;
+      setBiometricOn(true);
+      showMessage('Biometric login enabled successfully!', 'success');
+    } catch {
+      // The store failed: the switch stays where it was.
+    } finally {
+      if (mounted.current) setSwitching(false);
+    }
+  }
+
+  function _refreshMyItems() {
+    container.invalidate(myItemsProvider);
+  }
+
+  function _onPullToRefresh() {
+    _refreshMyItems();
+    setRefreshing(true);
+    clearTimeout(refreshTimer.current);
+    refreshTimer.current = setTimeout(() => {
+      if (mounted.current) setRefreshing(false);
+    }, REFRESH_MARK_MS);
+  }
+
+  const panel = [
+    styles.panel,
+    {
+      backgroundColor: dark ? '#1F2937' : '#FFFFFF',
+      borderColor: dark ? argb('#1AFFFFFF') : grey[200],
+    },
+  ];
+
+  return (
+    <View style={[styles.page, { backgroundColor: dark ? '#0F1423' : '#F8FAFC' }]}>
+      <View style={[styles.titleBar, { paddingTop: insets?.top ?? 0 }]}>
+        <AppText weight="800" accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          User Dashboard
+        </AppText>
+        <Pressable
+          onPress={() => {
+            auth.logout().catch(() => {});
+          }}
+          accessibilityRole="button"
+          accessibilityLabel="Sign out"
+          style={styles.signOut}
+        >
+          <MaterialIcons name="logout" size={20} color={RED} />
+        </Pressable>
+      </View>
+
+      <ScrollView
+        testID="dashboard-scroll"
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={_onPullToRefresh}
+            colors={[brand.accent]}
+            tintColor={brand.accent}
+          />
+        }
+      >
+        <ProfileHeader
+          user={user}
+          onEdit={_showEditProfileDialog}
+          onSell={() => {
+            container.notifier(navigationProvider).state = Tab.sell;
+          }}
+        />
+
+        <StatsGrid dark={dark} />
+
+        <View style={panel}>
+          <View style={styles.panelHeading}>
+            <AppText weight="700" style={styles.panelTitle}>
+              Personal Profile
+            </AppText>
+            <Pressable
+              onPress={_showEditProfileDialog}
+              accessibilityRole="button"
+              accessibilityLabel="Update Profile"
+              style={styles.updateButton}
+            >
+              <MaterialIcons name="edit" size={14} color="#FFFFFF" />
+              <AppText weight="700" color="#FFFFFF" style={styles.smallButtonText}>
+                Update Profile
+              </AppText>
+            </Pressable>
+          </View>
+          <View
+            style={[styles.divider, { backgroundColor: dark ? argb('#1AFFFFFF') : grey[200] }]}
+          />
+          <ProfileLine icon="person" color={brand.accent} label="Full Name" value={user.name} />
+          <ProfileLine
+            icon="phone"
+            color={GREEN}
+            label="Phone Number"
+            value={
+              user.phoneNumber.trim() === ''
+                ? 'Not set (Tap Update Profile to add)'
+                : user.phoneNumber
+            }
+            valueColor={user.phoneNumber.trim() === '' ? AMBER : undefined}
+          />
+          <ProfileLine icon="email" color={VIOLET} label="Email Address" value={user.email} />
+        </View>
+
+        <View style={[panel, styles.gap16]}>
+          <View style={styles.switchRow}>
+            <View style={styles.fingerprint}>
+              <MaterialIcons name="fingerprint" size={24} color={brand.accent} />
+            </View>
+            <View style={styles.switchText}>
+              <AppText weight="700" style={styles.switchTitle}>
+                Biometric Quick Login
+              </AppText>
+              <AppText color={grey[500]} style={styles.small}>
+                Use Fingerprint/Face ID for fast authentication
+              </AppText>
+            </View>
+            <Switch
+              value={biometricOn}
+              onValueChange={(on) => void _onBiometricSwitch(on)}
+              disabled={switching}
+              trackColor={{ true: brand.accent, false: dark ? grey[700] : grey[300] }}
+              thumbColor="#FFFFFF"
+              accessibilityRole="switch"
+              accessibilityLabel="Biometric Quick Login"
+              accessibilityState={{ checked: biometricOn, disabled: switching }}
+            />
+          </View>
+        </View>
+
+        <View style={styles.listHeading}>
+          <AppText weight="700" accessibilityRole="header" style={styles.listTitle}>
+            My Listed Items
+          </AppText>
+          <Pressable
+            onPress={_refreshMyItems}
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            style={styles.refresh}
+          >
+            <MaterialIcons name="refresh" size={16} color={brand.accent} />
+            <AppText weight="700" color={brand.accent} style={styles.refreshText}>
+              Refresh
+            </AppText>
+          </Pressable>
+        </View>
+        <View style={styles.list}>
+          <MyItemsView />
+        </View>
+      </ScrollView>
+
+      {passwordPrompt && (
+        <PasswordDialog
+          onAnswer={(password) => {
+            passwordPrompt.resolve(password);
+            setPasswordPrompt(null);
+          }}
+        />
+      )}
+      {profileDialog && (
+        <EditProfileDialog
+          key={profileDialog.opening}
+          user={user}
+          onSave={(name, email, phoneNumber) => auth.updateProfile(name, email, phoneNumber)}
+          onClose={() => setProfileDialog(null)}
+          mounted={mounted}
+        />
+      )}
+    </View>
+  );
+}
+
+function ProfileHeader({
+  user,
+  onEdit,
+  onSell,
+}: {
+  user: User;
+  onEdit: () => void;
+  onSell: () => void;
+}) {
+  const initial = (Array.from(user.name)[0] ?? 'U').toUpperCase();
+  return (
+    <View style={styles.header}>
+      <View style={styles.headerRow}>
+        <View style={styles.avatarRing}>
+          <View style={styles.avatar}>
+            <AppText weight="800" color="#FFFFFF" style={styles.avatarText}>
+              {initial}
+            </AppText>
+          </View>
+        </View>
+        <View style={styles.headerText}>
+          <View style={styles.nameRow}>
+            <AppText
+              weight="800"
+              color="#FFFFFF"
+              numberOfLines={1}
+              style={[styles.headerName, styles.shrink]}
+            >
+              {user.name}
+            </AppText>
+            <MaterialIcons name="verified" size={18} color="#FFFFFF" />
+          </View>
+          <AppText numberOfLines={1} color={argb('#B3FFFFFF')} style={styles.headerEmail}>
+            {user.email}
+          </AppText>
+          <View style={styles.rolePill}>
+            <AppText weight="700" color="#FFFFFF" style={styles.roleText}>
+              {`ROLE: ${user.role.toUpperCase()}`}
+            </AppText>
+          </View>
+        </View>
+      </View>
+      <View style={styles.headerDivider} />
+      <View style={styles.headerActions}>
+        <Pressable
+          onPress={onEdit}
+          accessibilityRole="button"
+          accessibilityLabel="Edit Profile"
+          style={[styles.pillButton, { backgroundColor: argb('#40FFFFFF') }]}
+        >
+          <MaterialIcons name="edit" size={14} color="#FFFFFF" />
+          <AppText weight="700" color="#FFFFFF" style={styles.smallButtonText}>
+            Edit Profile
+          </AppText>
+        </Pressable>
+        <Pressable
+          onPress={onSell}
+          accessibilityRole="button"
+          accessibilityLabel="Sell Item"
+          style={[styles.pillButton, { backgroundColor: '#FFFFFF' }]}
+        >
+          <MaterialIcons name="add" size={16} color={brand.accent} />
+          <AppText weight="700" color={brand.accent} style={styles.smallButtonText}>
+            Sell Item
+          </AppText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The four figures; the only part of the page that redraws when the own listings change. */
+function StatsGrid({ dark }: { dark: boolean }) {
+  const state = useWatch(myItemsProvider);
+  const stats = listingStats(state.status === 'data' ? state.value : []);
+  const text = (value: number) => (state.status === 'loading' ? '...' : String(value));
+  return (
+    <View style={styles.grid}>
+      <View style={styles.gridRow}>
+        <_StatCard
+          label="Active Listings"
+          value={text(stats.active)}
+          icon="storefront"
+          color={brand.accent}
+          dark={dark}
+        />
+        <_StatCard
+          label="Items Sold"
+          value={text(stats.sold)}
+          icon="task-alt"
+          color={GREEN}
+          dark={dark}
+        />
+      </View>
+      <View style={styles.gridRow}>
+        <_StatCard
+          label="Total Favorites"
+          value={text(stats.favorites)}
+          icon="favorite"
+          color={ROSE}
+          dark={dark}
+        />
+        <_StatCard
+          label="Total Items"
+          value={text(stats.total)}
+          icon="inventory-2"
+          color={VIOLET}
+          dark={dark}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** One statistic tile. */
+export function _StatCard({
+  label,
+  value,
+  icon,
+  color,
+  dark,
+}: {
+  label: string;
+  value: string;
+  icon: IconName;
+  color: string;
+  dark: boolean;
+}) {
+  return (
+    <View
+      accessible
+      accessibilityLabel={`${label}: ${value === '...' ? 'loading' : value}`}
+      style={[
+        styles.panel,
+        styles.statCard,
+        {
+          backgroundColor: dark ? '#1F2937' : '#FFFFFF',
+          borderColor: dark ? argb('#1AFFFFFF') : grey[200],
+        },
+      ]}
+    >
+      <View
+        style={[styles.statIcon, { backgroundColor: color, boxShadow: `0px 4px 10px ${color}40` }]}
+      >
+        <MaterialIcons name={icon} size={20} color="#FFFFFF" />
+      </View>
+      <AppText weight="800" style={styles.statValue}>
+        {value}
+      </AppText>
+      <AppText weight="600" color={grey[500]} style={styles.small}>
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+function ProfileLine({
+  icon,
+  color,
+  label,
+  value,
+  valueColor,
+}: {
+  icon: IconName;
+  color: string;
+  label: string;
+  value: string;
+  valueColor?: string;
+}) {
+  return (
+    <View style={styles.profileLine}>
+      <MaterialIcons name={icon} size={20} color={color} />
+      <View style={styles.shrink}>
+        <AppText color={grey[500]} style={styles.small}>
+          {label}
+        </AppText>
+        <AppText weight="700" color={valueColor} style={styles.profileValue}>
+          {value}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+/** A modal frame whose outside closes it. */
+function DialogFrame({
+  onDismiss,
+  children,
+  extra,
+}: {
+  onDismiss: () => void;
+  children: ReactNode;
+  extra?: ReactNode;
+}) {
+  const dark = useIsDark();
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.scrim}>
+        <Pressable
+          style={styles.outside}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Close dialog"
+        />
+        <View style={[styles.dialog, { backgroundColor: dark ? '#1F2937' : '#FFFFFF' }]}>
+          {children}
+        </View>
+        {extra}
+      </View>
+    </Modal>
+  );
+}
+
+function PasswordDialog({ onAnswer }: { onAnswer: (password: string | null) => void }) {
+  const dark = useIsDark();
+  const [password, setPassword] = useState('');
+
+  return (
+    <DialogFrame onDismiss={() => onAnswer(null)}>
+      <AppText variant="titleLarge" weight="700" accessibilityRole="header">
+        Confirm Password
+      </AppText>
+      <AppText>Please enter your password to securely enable biometric login.</AppText>
+      <TextInput
+        value={password}
+        onChangeText={setPassword}
+        secureTextEntry
+        placeholder="Enter Password"
+        placeholderTextColor={grey[500]}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        accessibilityLabel="Enter Password"
+        onSubmitEditing={() => onAnswer(password)}
+        style={[
+          styles.outlined,
+          {
+            color: dark ? '#FFFFFF' : '#000000',
+            borderColor: dark ? argb('#33FFFFFF') : grey[400],
+          },
+        ]}
+      />
+      <View style={styles.dialogActions}>
+        <Pressable
+          onPress={() => onAnswer(null)}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          style={styles.textButton}
+        >
+          <AppText weight="600" color={brand.accent}>
+            Cancel
+          </AppText>
+        </Pressable>
+        <Pressable
+          onPress={() => onAnswer(password)}
+          accessibilityRole="button"
+          accessibilityLabel="Enable"
+          style={styles.filledButton}
+        >
+          <AppText weight="700" color="#FFFFFF">
+            Enable
+          </AppText>
+        </Pressable>
+      </View>
+    </DialogFrame>
+  );
+}
+
+function EditProfileDialog({
+  user,
+  onSave,
+  onClose,
+  mounted,
+}: {
+  user: User;
+  onSave: (name: string, email: string, phoneNumber: string) => Promise<void>;
+  onClose: () => void;
+  mounted: RefObject<boolean>;
+}) {
+  const [name, setName] = useState(user.name);
+  const [phoneNumber, setPhoneNumber] = useState(user.phoneNumber);
+  const [email, setEmail] = useState(user.email);
+  const [saving, setSaving] = useState(false);
+
+  async function save() {
+    setSaving(true);
+    try {
+      await onSave(name.trim(), email.trim(), phoneNumber.trim());
+      if (!mounted.current) return;
+      onClose();
+      showMessage('Profile updated successfully!', 'success');
+    } catch (error) {
+      if (mounted.current) showMessage(`Failed: ${errorText(error)}`, 'failure');
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  }
+
+  return (
+    // The dialog has its own message bar, so that a failure shows above it while it stays open.
+    <DialogFrame onDismiss={onClose} extra={<MessageBarHost />}>
+      <AppText variant="titleLarge" weight="700" accessibilityRole="header">
+        Update Profile Details
+      </AppText>
+      <ScrollView style={styles.dialogScroll} keyboardShouldPersistTaps="handled">
+        <CustomTextField value={name} onChangeText={setName} label="Full Name" icon="person" />
+        <View style={styles.gap14} />
+        <CustomTextField
+          value={phoneNumber}
+          onChangeText={setPhoneNumber}
+          label="Phone Number"
+          icon="phone"
+          keyboardType="phone-pad"
+        />
+        <View style={styles.gap14} />
+        <CustomTextField
+          value={email}
+          onChangeText={setEmail}
+          label="Email Address"
+          icon="email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+        />
+      </ScrollView>
+      <View style={styles.profileActions}>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          style={[styles.textButton, styles.oneThird]}
+        >
+          <AppText weight="600" color={grey[600]}>
+            Cancel
+          </AppText>
+        </Pressable>
+        <Pressable
+          onPress={save}
+          disabled={saving}
+          accessibilityRole="button"
+          accessibilityLabel="Save Changes"
+          accessibilityState={{ disabled: saving, busy: saving }}
+          style={[styles.filledButton, styles.twoThirds]}
+        >
+          {saving ? (
+            <ActivityIndicator size="small" color="#FFFFFF" />
+          ) : (
+            <MaterialIcons name="check" size={18} color="#FFFFFF" />
+          )}
+          <AppText weight="700" color="#FFFFFF" style={styles.saveText}>
+            Save Changes
+          </AppText>
+        </Pressable>
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centred: { alignItems: 'center', justifyContent: 'center' },
+  titleBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 8,
+    minHeight: 56,
+  },
+  title: { flex: 1, fontSize: 20, lineHeight: 28 },
+  signOut: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'rgba(239, 68, 68, 0.1)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { paddingHorizontal: 16, paddingVertical: 8, flexGrow: 1 },
+  header: {
+    backgroundColor: brand.accent,
+    borderRadius: 24,
+    padding: 20,
+    boxShadow: '0px 10px 20px rgba(14, 164, 255, 0.3)',
+  },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  avatarRing: { borderRadius: 35, borderWidth: 3, borderColor: '#FFFFFF' },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: brand.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { fontSize: 26, lineHeight: 32 },
+  headerText: { flex: 1, marginLeft: 16, minWidth: 0 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  headerName: { fontSize: 20, lineHeight: 26 },
+  shrink: { flexShrink: 1, minWidth: 0 },
+  headerEmail: { fontSize: 13, marginTop: 2 },
+  rolePill: {
+    alignSelf: 'flex-start',
+    marginTop: 8,
+    borderRadius: 20,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    backgroundColor: argb('#33FFFFFF'),
+  },
+  roleText: { fontSize: 10, lineHeight: 14, letterSpacing: 0.5 },
+  headerDivider: { height: 1, backgroundColor: argb('#3DFFFFFF'), marginTop: 16, marginBottom: 12 },
+  headerActions: { flexDirection: 'row', justifyContent: 'space-between' },
+  pillButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderRadius: 20,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  smallButtonText: { fontSize: 12 },
+  grid: { marginTop: 24, marginBottom: 12, gap: 12 },
+  gridRow: { flexDirection: 'row', gap: 12 },
+  panel: {
+    borderRadius: 20,
+    borderWidth: 1,
+    padding: 16,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.04)',
+  },
+  statCard: { flex: 1 },
+  statIcon: { alignSelf: 'flex-start', borderRadius: 12, padding: 8 },
+  statValue: { fontSize: 24, lineHeight: 30, marginTop: 14 },
+  small: { fontSize: 12 },
+  panelHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  panelTitle: { fontSize: 16 },
+  updateButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: brand.accent,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  divider: { height: 1, marginTop: 8, marginBottom: 4 },
+  profileLine: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },
+  profileValue: { fontSize: 14 },
+  gap16: { marginTop: 16 },
+  gap14: { height: 14 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  fingerprint: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: argb('#1A0EA4FF'),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  switchText: { flex: 1 },
+  switchTitle: { fontSize: 15 },
+  listHeading: {
+    marginTop: 28,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  listTitle: { fontSize: 18 },
+  refresh: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 6 },
+  refreshText: { fontSize: 13 },
+  list: { marginTop: 12, marginBottom: 32 },
+  scrim: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  outside: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  dialog: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '90%',
+    borderRadius: 20,
+    padding: 24,
+    gap: 16,
+  },
+  dialogScroll: { flexGrow: 0 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
+  outlined: {
+    borderWidth: 1,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontFamily: fontFamily.regular,
+    fontSize: 16,
+  },
+  textButton: {
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filledButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    backgroundColor: brand.accent,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  profileActions: { flexDirection: 'row', gap: 12 },
+  oneThird: { flex: 1 },
+  twoThirds: { flex: 2 },
+  saveText: { fontSize: 14 },
+});
