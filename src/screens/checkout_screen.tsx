@@ -347,7 +347,7 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
         </View>
 
         {errorMessage !== null ? (
-          <View style={styles.error}>
+          <View style={styles.error} testID="checkout-error">
             <ErrorBox message={errorMessage === '' ? ' ' : errorMessage} />
           </View>
         ) : null}
