@@ -23,7 +23,7 @@ function mockStub(name: string) {
   };
 }
 
-function mockSellForm() {
+function MockSellForm() {
   const [name, setName] = useState('');
   return <TextInput accessibilityLabel="Item Name" value={name} onChangeText={setName} />;
 }
@@ -32,7 +32,7 @@ jest.mock('./home_screen', () => ({ HomeScreen: mockStub('Home') }));
 jest.mock('./search_screen', () => ({ SearchScreen: mockStub('Search') }));
 jest.mock('./about_screen', () => ({ AboutScreen: mockStub('About') }));
 jest.mock('./dashboard_screen', () => ({ DashboardScreen: mockStub('Profile') }));
-jest.mock('./upload_screen', () => ({ UploadItemWidget: mockSellForm }));
+jest.mock('./upload_screen', () => ({ UploadItemWidget: MockSellForm }));
 
 let container: Container;
 beforeEach(() => {
