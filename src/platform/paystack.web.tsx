@@ -51,8 +51,10 @@ function loadInline(): Promise<InlineConstructor> {
     script.onload = () => {
       clearTimeout(timer);
       const inline = loadedInline();
-      if (inline) resolve(inline);
-      else fail();
+      if (!inline) return fail();
+      // From now on the page itself holds the checkout.
+      loading = null;
+      resolve(inline);
     };
     script.onerror = fail;
     timer = setTimeout(fail, PAYSTACK_LOAD_TIMEOUT_MS);
@@ -65,7 +67,8 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function createCheckout(publicKey: string): PaystackCheckout {
+/** The checkout itself, outside React; exported for tests. */
+export function createCheckout(publicKey: string): PaystackCheckout {
   let busy = false;
   return {
     async checkout(charge) {
