@@ -240,6 +240,7 @@ export function HomeScreen() {
 
   const _buildRecentItemsHorizontal = (recent: Item[]) => (
     <ScrollView
+      testID="recent-row"
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.recentRow}
@@ -415,6 +416,7 @@ export function HomeScreen() {
         </View>
       </View>
       <FlashList
+        testID="home-feed"
         data={sections ? sections.popular : []}
         keyExtractor={(item, index) => `${item.id}#${index}`}
         numColumns={2}

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { brand, interFor } from '@/theme/app_theme';
@@ -23,7 +23,13 @@ const CHANGE_MS = 150;
 /** A category chip; selecting it fades to the accent fill. */
 export function CategoryChip({ label, selected, onPress, icon, idle, idleWeight = '500' }: Props) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const drawn = useRef(false);
   useEffect(() => {
+    // The first look is drawn as it is; only later changes fade.
+    if (!drawn.current) {
+      drawn.current = true;
+      return;
+    }
     const animation = Animated.timing(progress, {
       toValue: selected ? 1 : 0,
       duration: CHANGE_MS,

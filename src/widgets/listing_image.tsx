@@ -34,21 +34,15 @@ export const ListingImage = memo(function ListingImage({
   let content;
   if (source.kind === 'placeholder') {
     content = (
-      <MaterialIcons
-        testID="listing-image-placeholder"
-        name="image"
-        size={placeholderSize}
-        color={grey[400]}
-      />
+      <View testID="listing-image-placeholder">
+        <MaterialIcons name="image" size={placeholderSize} color={grey[400]} />
+      </View>
     );
   } else if (source.kind === 'broken' || failed) {
     content = (
-      <MaterialIcons
-        testID="listing-image-broken"
-        name="broken-image"
-        size={BROKEN_ICON_SIZE}
-        color={grey[500]}
-      />
+      <View testID="listing-image-broken">
+        <MaterialIcons name="broken-image" size={BROKEN_ICON_SIZE} color={grey[500]} />
+      </View>
     );
   } else {
     content = (

@@ -1,0 +1,162 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { Item, type ItemFields } from '@/models/item';
+import { createContainer, type Container } from '@/providers/container';
+import { itemsProvider } from '@/providers/item_provider';
+import { searchQueryProvider } from '@/providers/search_provider';
+import { AppException } from '@/services/api_client';
+import { itemRepositoryProvider } from '@/services/item_repository';
+import { renderWithContainer } from '@/test/render';
+
+import { HomeScreen } from './home_screen';
+import { SearchScreen } from './search_screen';
+
+function listing(fields: Partial<ItemFields>): Item {
+  return new Item({
+    id: 'i',
+    name: 'Thing',
+    description: '',
+    price: 100,
+    category: 'electronics',
+    condition: '',
+    image: '',
+    seller: 's',
+    createdAt: new Date('2026-12-01T10:00:00Z'),
+    isSold: false,
+    likes: 0,
+    ...fields,
+  });
+}
+
+const FEED = [
+  listing({ id: 'lamp', name: 'Desk lamp', category: 'furniture', price: 450 }),
+  listing({ id: 'shade', name: 'Shade', description: 'Fits a floor LAMP', category: 'books' }),
+  listing({ id: 'car', name: 'Corolla', category: 'Vehicles' }),
+  listing({ id: 'flat', name: 'Flat share', category: 'PROPERTIES' }),
+];
+
+let container: Container;
+let getItems: jest.SpyInstance;
+
+beforeEach(() => {
+  container = createContainer();
+  getItems = jest.spyOn(container.read(itemRepositoryProvider), 'getItems').mockResolvedValue(FEED);
+});
+
+async function render(element = <SearchScreen />) {
+  renderWithContainer(element, { container });
+  await act(async () => {});
+}
+
+const field = () => screen.getByLabelText('Search for items, electronics, books...');
+const shown = () =>
+  screen.queryAllByTestId('item-card').map((card) => card.props.accessibilityLabel.split(',')[0]);
+
+async function pressChip(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+}
+
+describe('SearchScreen', () => {
+  it('filters on every keystroke and shares the text as typed', async () => {
+    await render();
+    expect(screen.getByText('Showing 4 results')).toBeTruthy();
+
+    fireEvent.changeText(field(), 'LAMP');
+    expect(container.read(searchQueryProvider)).toBe('LAMP');
+    expect(shown()).toEqual(['Desk lamp', 'Shade']);
+    expect(screen.getByText('Showing 2 results')).toBeTruthy();
+    expect(screen.getByText('₦450.00')).toBeTruthy();
+
+    fireEvent.changeText(field(), 'lamp ');
+    expect(container.read(searchQueryProvider)).toBe('lamp ');
+    expect(screen.getByText('No items found matching your criteria')).toBeTruthy();
+    expect(screen.queryByText(/^Showing/)).toBeNull();
+
+    fireEvent.changeText(field(), 'corolla');
+    expect(screen.getByText('Showing 1 result')).toBeTruthy();
+  });
+
+  it('applies the search "Others" rule and toggles the selected chip back to All', async () => {
+    await render();
+    await pressChip('Others');
+    expect(shown()).toEqual(['Shade']);
+    await pressChip('Properties');
+    expect(shown()).toEqual(['Flat share']);
+    await pressChip('Properties');
+    expect(shown()).toHaveLength(4);
+    expect(screen.getByRole('button', { name: 'All' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    // Tapping "All" while selected keeps "All".
+    await pressChip('All');
+    expect(shown()).toHaveLength(4);
+  });
+
+  it('shows the clear button for a text or a chip; clearing resets both and the shared text', async () => {
+    await render();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    await pressChip('Vehicles');
+    expect(screen.getByRole('button', { name: 'Clear search' })).toBeTruthy();
+    fireEvent.changeText(field(), 'zzz');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    expect(field().props.value).toBe('');
+    expect(container.read(searchQueryProvider)).toBe('');
+    expect(shown()).toHaveLength(4);
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+
+  it('takes over a search from the home screen and keeps its own chip', async () => {
+    await render(
+      <>
+        <HomeScreen />
+        <SearchScreen />
+      </>,
+    );
+    // Both screens have a "Vehicles" chip; the search screen's is drawn last.
+    const searchVehicles = () => screen.getAllByRole('button', { name: 'Vehicles' }).at(-1)!;
+    fireEvent.press(searchVehicles());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+
+    const hero = screen.getByLabelText('Search books, laptops, phones...');
+    fireEvent.changeText(hero, '  corolla ');
+    fireEvent(hero, 'submitEditing');
+    expect(field().props.value).toBe('corolla');
+    expect(searchVehicles().props.accessibilityState).toMatchObject({ selected: true });
+    expect(shown().at(-1)).toBe('Corolla');
+    expect(screen.getByText('Showing 1 result')).toBeTruthy();
+  });
+
+  it('starts from a search handed over before it was first drawn', async () => {
+    container.notifier(searchQueryProvider).state = 'Desk';
+    await render();
+    expect(field().props.value).toBe('Desk');
+    expect(shown()).toEqual(['Desk lamp']);
+  });
+
+  it('follows the feed: a spinner while it loads, its failure text after', async () => {
+    let fail!: (error: unknown) => void;
+    getItems.mockImplementation(() => new Promise((_, reject) => (fail = reject)));
+    await render();
+    expect(screen.getByLabelText('Loading listings')).toBeTruthy();
+    await act(async () => fail(new TypeError('bad answer')));
+    expect(screen.getByText('Error: TypeError: bad answer')).toBeTruthy();
+  });
+
+  it('shows a listing only once the feed has loaded its page', async () => {
+    await render();
+    fireEvent.changeText(field(), 'late');
+    expect(shown()).toEqual([]);
+    getItems.mockResolvedValue([listing({ id: 'late', name: 'Late listing' })]);
+    await act(() => container.notifier(itemsProvider).loadMore());
+    expect(shown()).toEqual(['Late listing']);
+  });
+
+  it('shows a failed next page as the error text', async () => {
+    await render();
+    getItems.mockRejectedValue(new AppException('Failed to load items'));
+    await act(() => container.notifier(itemsProvider).loadMore());
+    expect(screen.getByText('Error: Exception: Failed to load items')).toBeTruthy();
+  });
+});
