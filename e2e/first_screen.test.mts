@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startStack, type Stack } from './harness.mts';
+import { signInViaApi, startStack, type Stack } from './harness.mts';
 
 let stack: Stack;
 before(async () => {
@@ -9,40 +9,44 @@ before(async () => {
 });
 after(() => stack?.close());
 
-/** The background colours from the element up to the page root. */
-function backgrounds(stack: Stack, text: string) {
+/** The bottom bar's background colour. */
+function barBackground(stack: Stack) {
   return stack.page
-    .getByText(text, { exact: true })
-    .first()
-    .evaluate((element) => {
-      const colours: string[] = [];
-      for (let node: Element | null = element; node; node = node.parentElement) {
-        const colour = getComputedStyle(node).backgroundColor;
-        if (colour !== 'rgba(0, 0, 0, 0)') colours.push(colour);
-      }
-      return colours;
-    });
+    .getByRole('tablist')
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
 }
 
-test('the web build loads against the local server and shows its first screen in Inter', async () => {
+test('the web build loads against the local server and, signed out, shows the sign-in page in Inter', async () => {
   const { page, step, url } = stack;
   await step('open the app', () => page.goto(url('/')));
-  const title = page.getByText('Swapnest', { exact: true }).first();
-  await step('first screen', () => title.waitFor({ timeout: 20_000 }));
-  const font = await title.evaluate((element) => getComputedStyle(element).fontFamily);
+  await step('sent to sign-in', () =>
+    page.waitForURL((address) => address.pathname === '/login', { timeout: 20_000 }),
+  );
+  const signIn = page.getByRole('button', { name: 'Sign In' });
+  await step('sign-in page', () => signIn.waitFor());
+  const font = await signIn
+    .getByText('Sign In', { exact: true })
+    .evaluate((element) => getComputedStyle(element).fontFamily);
   assert.match(font, /Inter/);
   assert.deepEqual(stack.pageErrors, []);
 });
 
-test('the page follows the browser colour scheme, live', async () => {
-  const { page, step } = stack;
+test('signed in, the main layout follows the browser colour scheme, live', async () => {
+  const { page, step, url } = stack;
+  await signInViaApi(stack);
+  await step('open the main layout', async () => {
+    await page.goto(url('/'));
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor({ timeout: 20_000 });
+  });
   await step('light', async () => {
     await page.emulateMedia({ colorScheme: 'light' });
-    assert.equal((await backgrounds(stack, 'Swapnest'))[0], 'rgb(250, 250, 250)');
+    await page.waitForFunction(() => true);
+    assert.equal(await barBackground(stack), 'rgb(255, 255, 255)');
   });
   await step('dark', async () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await page.waitForFunction(() => true);
-    assert.equal((await backgrounds(stack, 'Swapnest'))[0], 'rgb(17, 17, 17)');
+    assert.equal(await barBackground(stack), 'rgb(31, 41, 55)');
   });
+  assert.deepEqual(stack.pageErrors, []);
 });

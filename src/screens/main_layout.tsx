@@ -109,6 +109,7 @@ function BottomBar({ selected }: { selected: number }) {
             accessibilityRole="tab"
             accessibilityLabel={destination.label}
             accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             onPress={() => {
               if (navigation.state !== index) navigation.state = index;
             }}

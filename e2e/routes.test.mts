@@ -1,0 +1,111 @@
+// Routes and the access rule in the browser: deep links at start, the restore, unknown paths.
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import type { Route } from 'playwright-core';
+
+import { signInViaApi, startStack, type Stack } from './harness.mts';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack('routes');
+});
+after(() => stack?.close());
+beforeEach(async () => {
+  await stack.page.unrouteAll({ behavior: 'ignoreErrors' });
+  await stack.context.clearCookies();
+  if (stack.page.url().startsWith(stack.server.url)) {
+    await stack.page.evaluate(() => localStorage.clear());
+  }
+});
+
+/** Leaves a sign-in in storage that the backend will refuse, so the restore asks it. */
+async function storeRefusedSignIn() {
+  await stack.page.goto(stack.url('/login'));
+  await stack.page.evaluate(() => localStorage.setItem('access_token', 'no-longer-valid'));
+}
+
+/** Holds GET /api/auth/me until `release` is called. */
+async function holdRestore() {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked!: () => void;
+  const requested = new Promise<void>((resolve) => {
+    asked = resolve;
+  });
+  await stack.page.route('**/api/auth/me', async (route: Route) => {
+    asked();
+    await released;
+    await route.continue().catch(() => {});
+  });
+  return { requested, release };
+}
+
+test('a signed-out start at a listing link shows the details page while the restore runs, then /login', async () => {
+  const { page, step, url } = stack;
+  await storeRefusedSignIn();
+  const restore = await holdRestore();
+
+  await step('open the listing link', async () => {
+    await page.goto(url('/item/some-listing'));
+    await restore.requested;
+    await page.getByRole('heading', { name: 'Item Details' }).waitFor({ timeout: 20_000 });
+    assert.equal(new URL(page.url()).pathname, '/item/some-listing');
+  });
+
+  await step('the restore ends without an account', async () => {
+    restore.release();
+    await page.waitForURL((address) => address.pathname === '/login', { timeout: 10_000 });
+    await page.getByRole('button', { name: 'Sign In' }).waitFor();
+    assert.equal(await page.getByRole('heading', { name: 'Item Details' }).count(), 0);
+  });
+  assert.deepEqual(stack.pageErrors, []);
+});
+
+test('a signed-out start at a password-reset link stays there', async () => {
+  const { page, step, url } = stack;
+  await storeRefusedSignIn();
+  const restored = page.waitForResponse('**/api/auth/me');
+
+  await step('open the reset link', async () => {
+    await page.goto(url('/reset-password/abc123token'));
+    assert.equal((await restored).status(), 401);
+    await page.getByRole('button', { name: 'Update Password' }).waitFor({ timeout: 20_000 });
+    // Give a redirect, had there been one, time to happen.
+    await page.waitForTimeout(500);
+    assert.equal(new URL(page.url()).pathname, '/reset-password/abc123token');
+  });
+});
+
+test('an unknown path shows the not-found page, whose button leads home', async () => {
+  const { page, step, url } = stack;
+  await signInViaApi(stack);
+  const restored = page.waitForResponse('**/api/auth/me');
+
+  await step('open an unknown path', async () => {
+    await page.goto(url('/no/such/page'));
+    assert.equal((await restored).status(), 200);
+    await page.getByRole('heading', { name: 'Page Not Found' }).waitFor({ timeout: 20_000 });
+    await page.getByText('/no/such/page').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(new URL(page.url()).pathname, '/no/such/page');
+  });
+
+  await step('go to the home page', async () => {
+    await page.getByRole('button', { name: 'Go to home page' }).click();
+    await page.waitForURL((address) => address.pathname === '/');
+    await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+  });
+});
+
+test('a signed-in user opening an account page is sent to the main layout', async () => {
+  const { page, step, url } = stack;
+  await signInViaApi(stack);
+  await step('open /login', async () => {
+    await page.goto(url('/login?from=bookmark'));
+    await page.waitForURL((address) => address.pathname === '/', { timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Profile' }).waitFor();
+  });
+});
