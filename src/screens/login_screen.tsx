@@ -422,13 +422,15 @@ const styles = StyleSheet.create({
   spacedCaps: { letterSpacing: 1.2 },
   gap: { marginBottom: 16 },
   eye: { marginLeft: 8 },
+  // Drawn above the field's empty label line, which the field is pulled up under, so that the
+  // link keeps its touches.
   passwordHeading: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginTop: 16,
+    zIndex: 1,
   },
-  // The field's own empty label line sits under the heading row; pull it up a little.
   tightField: { marginTop: -12 },
   mainButton: { height: 56, marginTop: 24 },
   biometric: { alignItems: 'center', marginTop: 20, gap: 2 },
