@@ -87,8 +87,16 @@ test('a new seller registers and lands on the home page', async () => {
 test('after signing out, the e-mail typed in capitals and with blanks signs in again', async () => {
   const { page, step } = stack;
   await step('sign out', signOut);
-  await step('sign in', async () => {
-    await signIn(`  ${NEW_SELLER.email.toUpperCase()}  `, NEW_SELLER.password);
+  await step('sign in with the keyboard alone', async () => {
+    // Enter in the e-mail field moves to the password; Enter there signs in.
+    await field('Email Address').fill(`  ${NEW_SELLER.email.toUpperCase()}  `);
+    await field('Email Address').press('Enter');
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+      'Password',
+    );
+    await page.keyboard.type(NEW_SELLER.password);
+    await page.keyboard.press('Enter');
     await waitForPath('/');
   });
 });
