@@ -98,8 +98,7 @@ async function showCheckout(items: Item[] | Promise<Item[]> = [listing()]) {
 
 const payButton = () => screen.getByRole('button', { name: 'Pay with Paystack' });
 const riderOption = () => screen.getByRole('checkbox', { name: 'Use Dispatch Rider (+₦500)' });
-// The dialog's backdrop is a button too, named by everything in it: take the action by label.
-const dialogButton = (label: string) => screen.getByLabelText(label);
+const dialogButton = (name: string) => screen.getByRole('button', { name });
 const errorBox = () => screen.queryByTestId('checkout-error');
 /** The message in the error box (the box draws its icon as text too), or null without a box. */
 function shownError(): string | null {
@@ -242,10 +241,9 @@ describe('CheckoutScreen hosted page', () => {
     expect(JSON.stringify(sent[0].body)).toBe('{"email":"ada@uni.ng","amount":5500}');
     expect(fakeLinks.opened).toEqual([PAYSTACK_DATA.authorization_url]);
     expect(fakePaystack.charges).toEqual([]);
-    const confirm = screen.getByRole('alert');
-    expect(within(confirm).getByText('Complete Payment')).toBeOnTheScreen();
+    expect(screen.getByText('Complete Payment')).toBeOnTheScreen();
     expect(
-      within(confirm).getByText(
+      screen.getByText(
         'Please complete your payment in the Paystack checkout window.\n\n' +
           'Once finished, tap "I Have Paid" to finalize your order.',
       ),

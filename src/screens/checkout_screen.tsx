@@ -290,7 +290,7 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
           />
           <CustomTextField
             label="Email Address"
-            icon="email"
+            icon="mail-outline"
             value={email}
             onChangeText={setEmail}
             keyboardType="email-address"
@@ -320,6 +320,7 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
           accessibilityRole="checkbox"
           accessibilityLabel={`Use Dispatch Rider (+${formatPrice(DISPATCH_RIDER_FEE, 0)})`}
           accessibilityState={{ checked: dispatchRider }}
+          aria-checked={dispatchRider}
           style={styles.option}
         >
           <MaterialIcons

@@ -36,18 +36,21 @@ export function AppDialog({ visible, title, children, actions, onDismiss }: Prop
       animationType="fade"
       onRequestClose={onDismiss ?? (() => {})}
     >
-      <Pressable
-        style={styles.scrim}
-        onPress={onDismiss}
-        accessibilityLabel="Close dialog"
-        accessibilityRole="button"
-        disabled={!onDismiss}
-      >
-        <Pressable
+      <View style={styles.scrim}>
+        {/* The backdrop sits behind the card, so the card's controls are not inside a button
+            (a disabled one would disable them for assistive technology). */}
+        {onDismiss ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onDismiss}
+            accessibilityLabel="Close dialog"
+            accessibilityRole="button"
+          />
+        ) : null}
+        <View
           style={[styles.card, { backgroundColor: theme.colors.surface }]}
           accessibilityRole="alert"
           accessibilityViewIsModal
-          onPress={() => {}}
         >
           <AppText variant="headlineSmall" weight="600" style={styles.title}>
             {title}
@@ -90,8 +93,8 @@ export function AppDialog({ visible, title, children, actions, onDismiss }: Prop
               </Pressable>
             ))}
           </View>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
