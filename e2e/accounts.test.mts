@@ -22,6 +22,9 @@ const NEW_SELLER = {
 const field = (label: string) =>
   stack.page.getByLabel(label, { exact: true }).filter({ visible: true });
 
+const focusedLabel = () =>
+  stack.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+
 const pathname = () => new URL(stack.page.url()).pathname;
 
 async function waitForPath(path: string) {
@@ -58,12 +61,22 @@ test('a new seller registers and lands on the home page', async () => {
     await page.getByRole('link', { name: 'Create account →' }).click();
     await waitForPath('/register');
   });
-  await step('fill in the form as a seller', async () => {
+  await step('fill in the form as a seller, moving on with the action key', async () => {
     await field('Full Name').fill(NEW_SELLER.name);
-    await field('Email Address').fill(NEW_SELLER.email);
-    await field('Phone Number').fill(NEW_SELLER.phone);
-    await field('Password').fill(NEW_SELLER.password);
-    await field('Confirm Password').fill(NEW_SELLER.password);
+    for (const [label, text] of [
+      ['Email Address', NEW_SELLER.email],
+      ['Phone Number', NEW_SELLER.phone],
+      ['Password', NEW_SELLER.password],
+      ['Confirm Password', NEW_SELLER.password],
+    ]) {
+      await page.keyboard.press('Enter');
+      assert.equal(await focusedLabel(), label);
+      await page.keyboard.type(text);
+    }
+    // The last field's done key only closes the keyboard.
+    await page.keyboard.press('Enter');
+    assert.equal(await focusedLabel(), null);
+    assert.equal(pathname(), '/register');
     await page.getByRole('radio', { name: 'Sell' }).click();
     await page.getByRole('button', { name: 'Create Account' }).click();
   });
@@ -91,10 +104,7 @@ test('after signing out, the e-mail typed in capitals and with blanks signs in a
     // Enter in the e-mail field moves to the password; Enter there signs in.
     await field('Email Address').fill(`  ${NEW_SELLER.email.toUpperCase()}  `);
     await field('Email Address').press('Enter');
-    assert.equal(
-      await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
-      'Password',
-    );
+    assert.equal(await focusedLabel(), 'Password');
     await page.keyboard.type(NEW_SELLER.password);
     await page.keyboard.press('Enter');
     await waitForPath('/');

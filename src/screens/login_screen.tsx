@@ -432,7 +432,7 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   tightField: { marginTop: -12 },
-  mainButton: { height: 56, marginTop: 24 },
+  mainButton: { minHeight: 56, marginTop: 24 },
   biometric: { alignItems: 'center', marginTop: 20, gap: 2 },
   footer: {
     flexDirection: 'row',

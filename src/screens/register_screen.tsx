@@ -256,7 +256,7 @@ const styles = StyleSheet.create({
   roles: { flexDirection: 'row' },
   role: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   roleNote: { fontStyle: 'italic', marginTop: 4 },
-  mainButton: { height: 56, marginTop: 24 },
+  mainButton: { minHeight: 56, marginTop: 24 },
   footer: {
     flexDirection: 'row',
     flexWrap: 'wrap',
