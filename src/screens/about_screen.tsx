@@ -20,7 +20,7 @@ const WHATSAPP_GREEN = '#25D366';
 
 export const MAIL_SUBJECT = 'Swapnest Platform Feedback / Bug Report';
 
-const DEVELOPER = { name: 'Tessaline Adeyemi', initials: 'TA' };
+const DEVELOPER = { name: 'Tessaline Okoro', initials: 'TO' };
 
 const QUOTE =
   '"Committed to excellence and ensuring core values are delivered to people through intuitive, ' +
