@@ -1,5 +1,6 @@
 // Exports the web build that the local marketplace server serves itself. Its addresses start
 // with "/", so the app talks to whichever origin serves it (any port, any test server).
+// The bundler's cache is cleared: it can keep settings from a build made with other values.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -9,7 +10,7 @@ export function buildWeb(extraEnv: Record<string, string> = {}): void {
   const started = Date.now();
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD_DIR],
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_BUILD_DIR],
     {
       cwd: path.resolve(import.meta.dirname, '..'),
       stdio: ['ignore', 'ignore', 'inherit'],
