@@ -1,15 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Item, type ItemFields } from '@/models/item';
 import { User, type UserFields } from '@/models/user';
 import { fakeSecureStore } from '@/platform/fakes';
 import { authProvider } from '@/providers/auth_provider';
 import { createContainer, type Container } from '@/providers/container';
-import { ContainerProvider } from '@/providers/container_scope';
 import { navigationProvider, Tab } from '@/providers/navigation_provider';
 import { AppException } from '@/services/api_client';
 import { authRepositoryProvider } from '@/services/auth_repository';
 import { itemRepositoryProvider } from '@/services/item_repository';
+import { renderWithContainer } from '@/test/render';
 import { DeviceThemeProvider } from '@/theme/theme_context';
 import { MessageBarHost, resetMessageBar } from '@/widgets/message_bar';
 
@@ -71,13 +71,12 @@ afterEach(() => {
 });
 
 async function renderDashboard() {
-  render(
-    <ContainerProvider container={container}>
-      <DeviceThemeProvider>
-        <DashboardScreen />
-        <MessageBarHost />
-      </DeviceThemeProvider>
-    </ContainerProvider>,
+  renderWithContainer(
+    <DeviceThemeProvider>
+      <DashboardScreen />
+      <MessageBarHost />
+    </DeviceThemeProvider>,
+    { container },
   );
   await act(async () => {});
 }

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeGallery } from '@/platform/fakes';
 import { createContainer, type Container } from '@/providers/container';
-import { ContainerProvider } from '@/providers/container_scope';
 import { itemsProvider } from '@/providers/item_provider';
 import { AppException } from '@/services/api_client';
 import { itemRepositoryProvider } from '@/services/item_repository';
+import { renderWithContainer } from '@/test/render';
 import { DeviceThemeProvider } from '@/theme/theme_context';
 
 import { UploadItemWidget } from './upload_screen';
@@ -27,12 +27,11 @@ beforeEach(() => {
 afterEach(() => container.dispose());
 
 function renderForm() {
-  return render(
-    <ContainerProvider container={container}>
-      <DeviceThemeProvider>
-        <UploadItemWidget />
-      </DeviceThemeProvider>
-    </ContainerProvider>,
+  return renderWithContainer(
+    <DeviceThemeProvider>
+      <UploadItemWidget />
+    </DeviceThemeProvider>,
+    { container },
   );
 }
 

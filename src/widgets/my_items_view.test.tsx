@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Item, type ItemFields } from '@/models/item';
 import { createContainer, type Container } from '@/providers/container';
-import { ContainerProvider } from '@/providers/container_scope';
 import { AppException } from '@/services/api_client';
 import { itemRepositoryProvider } from '@/services/item_repository';
+import { renderWithContainer } from '@/test/render';
 import { DeviceThemeProvider } from '@/theme/theme_context';
 
 import { MessageBarHost, resetMessageBar } from './message_bar';
@@ -44,13 +44,12 @@ afterEach(() => {
 });
 
 async function renderView() {
-  render(
-    <ContainerProvider container={container}>
-      <DeviceThemeProvider>
-        <MyItemsView />
-        <MessageBarHost />
-      </DeviceThemeProvider>
-    </ContainerProvider>,
+  renderWithContainer(
+    <DeviceThemeProvider>
+      <MyItemsView />
+      <MessageBarHost />
+    </DeviceThemeProvider>,
+    { container },
   );
   await act(async () => {});
 }
