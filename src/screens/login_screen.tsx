@@ -76,10 +76,21 @@ export function canGoBack(): boolean {
 const bgPattern = require('../../assets/images/bg_pattern.png');
 
 /** The patterned page with the accent glow at the top and the frosted panel in the middle. */
-export function AccountBackdrop({ children }: { children: ReactNode }) {
+export function AccountBackdrop({
+  error,
+  children,
+}: {
+  /** The page's error message: when one appears, the panel scrolls back to show it. */
+  error: string | null;
+  children: ReactNode;
+}) {
   const theme = useAppTheme();
   const dark = useIsDark();
   const insets = useContext(SafeAreaInsetsContext);
+  const scroll = useRef<ScrollView>(null);
+  useEffect(() => {
+    if (error) scroll.current?.scrollTo({ y: 0, animated: true });
+  }, [error]);
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.page }]}>
       <Image
@@ -105,6 +116,7 @@ export function AccountBackdrop({ children }: { children: ReactNode }) {
         </Svg>
       </View>
       <ScrollView
+        ref={scroll}
         contentContainerStyle={[
           styles.scroll,
           { paddingTop: 24 + (insets?.top ?? 0), paddingBottom: 24 + (insets?.bottom ?? 0) },
@@ -287,7 +299,7 @@ export function LoginScreen() {
   const muted = dark ? grey[400] : grey[600];
 
   return (
-    <AccountBackdrop>
+    <AccountBackdrop error={error}>
       <View style={styles.center}>
         <GradientIconBox size={64} radius={16} colors={[brand.accent, brand.secondary]}>
           <AppText style={styles.glyph} accessible={false}>

@@ -81,7 +81,7 @@ export function RegisterScreen() {
   const foreground = dark ? '#FFFFFF' : grey[900];
 
   return (
-    <AccountBackdrop>
+    <AccountBackdrop error={error}>
       <View style={styles.heading}>
         <Pressable
           onPress={backToSignIn}
