@@ -10,6 +10,19 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'server/**', 'e2e/artifacts/*'],
   },
   {
+    // Node-side scripts: the harness, journeys, benchmark and start script.
+    files: ['**/*.mts'],
+    languageOptions: {
+      parser: require('@typescript-eslint/parser'),
+      globals: require('globals').node,
+    },
+    plugins: { '@typescript-eslint': require('@typescript-eslint/eslint-plugin') },
+    rules: {
+      '@typescript-eslint/no-unused-vars': 'warn',
+      'no-unused-vars': 'off',
+    },
+  },
+  {
     // TypeScript resolves imports (including the .native/.web platform files) better than the
     // import plugin does; tsc reports anything unresolved.
     files: ['**/*.ts', '**/*.tsx'],

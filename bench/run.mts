@@ -1,0 +1,208 @@
+// `npm run bench`: the app's web build measured beside a bare expo-router app of one text
+// screen, exported by the same toolchain. Prints one table; medians over several runs, and the
+// ratios are what counts on a noisy machine.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { chromiumPath, PHONE } from '../e2e/harness.mts';
+import { buildWeb, WEB_BUILD_DIR } from '../scripts/build_web.mts';
+import { startServer, type RunningServer } from '../server/src/index.ts';
+
+import { serveStatic } from './static_server.mts';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const LISTINGS = 1000;
+const BARE_DIR = path.join(import.meta.dirname, 'bare');
+const BARE_OUT = path.join(tmpdir(), 'swapnest-bench-bare');
+/** A listing card of the home feed (cards carry this test id). */
+const CARD = '[data-testid="item-card"]';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+function gzippedJsKb(dir: string): number {
+  const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  const total = readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .reduce((sum, name) => sum + gzipSync(readFileSync(path.join(jsDir, name))).length, 0);
+  return total / 1024;
+}
+
+function exportBare() {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', BARE_OUT],
+    {
+      cwd: BARE_DIR,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error('bare app export failed');
+}
+
+async function throttledPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}
+
+async function signIn(page: Page, server: RunningServer) {
+  const response = await fetch(`${server.apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'buyer@example.com', password: 'buyerpass' }),
+  });
+  const session = (await response.json()) as {
+    accessToken: string;
+    refreshToken: string;
+    user: unknown;
+  };
+  await page.goto(`${server.url}/favicon.ico`);
+  await page.evaluate((s) => {
+    localStorage.setItem('access_token', s.accessToken);
+    localStorage.setItem('refresh_token', s.refreshToken);
+    localStorage.setItem('user_data', JSON.stringify(s.user));
+  }, session);
+  return session.accessToken;
+}
+
+/** Milliseconds from navigation start until the selector is visible. */
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  selector: string,
+  prepare?: (page: Page) => Promise<unknown>,
+) {
+  const page = await throttledPage(browser);
+  await prepare?.(page);
+  const started = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
+  const elapsed = Date.now() - started;
+  await page.context().close();
+  return elapsed;
+}
+
+async function addListings(server: RunningServer, token: string, count: number) {
+  const picture =
+    'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
+  for (let i = 0; i < count; i++) {
+    await fetch(`${server.apiUrl}/items`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      body: JSON.stringify({
+        itemTitle: `Bench listing ${i + 1}`,
+        itemDescription: 'A listing made by the benchmark.',
+        itemPrice: 1000 + i,
+        itemCategory: ['electronics', 'books', 'furniture', 'fashion'][i % 4],
+        itemImage: picture,
+      }),
+    });
+  }
+}
+
+type Row = [string, string, string, string];
+
+async function main() {
+  console.log('exporting both web builds…');
+  buildWeb();
+  exportBare();
+
+  const rows: Row[] = [];
+  const appKb = gzippedJsKb(WEB_BUILD_DIR);
+  const bareKb = gzippedJsKb(BARE_OUT);
+  rows.push([
+    'web bundle JS, gzipped',
+    `${appKb.toFixed(0)} kB`,
+    `${bareKb.toFixed(0)} kB`,
+    `${(appKb / bareKb).toFixed(2)} (goal ≤ 1.6)`,
+  ]);
+
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'swapnest-bench-'));
+  const server = await startServer({ port: 0, dataDir, staticDir: WEB_BUILD_DIR, log: () => {} });
+  const bare = await serveStatic(BARE_OUT);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const appTimes: number[] = [];
+    const bareTimes: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      bareTimes.push(await coldLoad(browser, bare.url, 'text=Hello from a bare app'));
+      appTimes.push(
+        await coldLoad(browser, `${server.url}/`, CARD, (page) => signIn(page, server)),
+      );
+    }
+    const appLoad = median(appTimes);
+    const bareLoad = median(bareTimes);
+    rows.push([
+      'cold load at 4× CPU throttling (first card / text)',
+      `${appLoad} ms`,
+      `${bareLoad} ms`,
+      `${(appLoad / bareLoad).toFixed(2)} (goal ≤ 1.5)`,
+    ]);
+
+    const token = await signInToken(server);
+    await addListings(server, token, LISTINGS - 30);
+    rows.push(...(await feedFigures(browser, server)));
+  } finally {
+    await browser.close();
+    bare.server.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+
+  const header: Row = ['figure', 'Swapnest', 'bare app', 'ratio / result'];
+  const widths = header.map((_, i) => Math.max(...[header, ...rows].map((row) => row[i].length)));
+  const line = (row: Row) => `| ${row.map((cell, i) => cell.padEnd(widths[i])).join(' | ')} |`;
+  console.log(
+    [
+      '',
+      line(header),
+      `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`,
+      ...rows.map(line),
+    ].join('\n'),
+  );
+}
+
+async function signInToken(server: RunningServer) {
+  const response = await fetch(`${server.apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'seller@example.com', password: 'sellerpass' }),
+  });
+  return ((await response.json()) as { accessToken: string }).accessToken;
+}
+
+/** Scrolling, mounted cards, search latency and heap with every listing loaded. */
+async function feedFigures(browser: Browser, server: RunningServer): Promise<Row[]> {
+  const { measureFeed } = await import('./feed.mts');
+  return measureFeed(browser, server, {
+    throttledPage,
+    signIn,
+    card: CARD,
+    listings: LISTINGS,
+    runs: RUNS,
+    median,
+  });
+}
+
+await main();
