@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { authProvider } from '@/providers/auth_provider';
-import { createContainer, type Container } from '@/providers/container';
-import { ContainerProvider } from '@/providers/container_scope';
+import type { Container } from '@/providers/container';
 import { AppException } from '@/services/api_client';
 import { authRepositoryProvider, type AuthRepository } from '@/services/auth_repository';
-import { DeviceThemeProvider } from '@/theme/theme_context';
+import { renderWithContainer } from '@/test/render';
+import { settled } from '@/test/state';
 import { appRouter } from '@/utils/router';
 
 import { ForgotPasswordScreen } from './forgot_password_screen';
@@ -16,20 +16,14 @@ let container: Container;
 let repository: AuthRepository;
 
 async function showForgotPassword() {
-  container = createContainer();
+  const view = renderWithContainer(<ForgotPasswordScreen />);
+  container = view.container;
   repository = container.read(authRepositoryProvider);
-  render(
-    <ContainerProvider container={container}>
-      <DeviceThemeProvider>
-        <ForgotPasswordScreen />
-      </DeviceThemeProvider>
-    </ContainerProvider>,
-  );
-  await waitFor(() => expect(container.read(authProvider).status).toBe('data'));
+  // The start-up restore finds no stored sign-in and settles signed out.
+  await act(() => settled(container, authProvider));
 }
 
 afterEach(() => {
-  container?.dispose();
   jest.restoreAllMocks();
 });
 

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { User } from '@/models/user';
 import { fakeBiometrics, fakeGoogleSignIn, fakeSecureStore } from '@/platform/fakes';
 import { authProvider, GOOGLE_UNAVAILABLE_MESSAGE } from '@/providers/auth_provider';
-import { createContainer, type Container } from '@/providers/container';
-import { ContainerProvider } from '@/providers/container_scope';
+import type { Container } from '@/providers/container';
 import { AppException } from '@/services/api_client';
 import { authRepositoryProvider, type AuthRepository } from '@/services/auth_repository';
-import { DeviceThemeProvider } from '@/theme/theme_context';
+import { renderWithContainer } from '@/test/render';
+import { settled } from '@/test/state';
 import { appRouter } from '@/utils/router';
 
 import { LoginScreen } from './login_screen';
@@ -35,22 +35,15 @@ let container: Container;
 let repository: AuthRepository;
 
 async function showLogin() {
-  container = createContainer();
+  const view = renderWithContainer(<LoginScreen />);
+  container = view.container;
   repository = container.read(authRepositoryProvider);
-  const view = render(
-    <ContainerProvider container={container}>
-      <DeviceThemeProvider>
-        <LoginScreen />
-      </DeviceThemeProvider>
-    </ContainerProvider>,
-  );
   // The start-up restore finds no stored sign-in and settles signed out.
-  await waitFor(() => expect(container.read(authProvider).status).toBe('data'));
+  await act(() => settled(container, authProvider));
   return view;
 }
 
 afterEach(() => {
-  container?.dispose();
   jest.restoreAllMocks();
 });
 
