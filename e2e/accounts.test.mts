@@ -121,6 +121,17 @@ test("a wrong password shows the server's message and keeps the user on the sign
   assert.equal(pathname(), '/login');
   assert.equal(await field('Email Address').inputValue(), NEW_SELLER.email);
   assert.doesNotMatch(await page.getByRole('alert').innerText(), /Exception/);
+
+  await step('Google sign-in, which the web app does not offer, explains itself', async () => {
+    await page.getByRole('button', { name: 'Continue with Google' }).first().click();
+    await page
+      .getByText(
+        'Google Sign-In is not available in the web app. Please sign in with your Email & Password.',
+        { exact: true },
+      )
+      .waitFor();
+  });
+  assert.equal(await page.getByRole('alert').count(), 1);
 });
 
 test('a reset link from the e-mail sets a new password, which then signs in', async () => {

@@ -35,9 +35,18 @@ import { GradientIconBox } from '@/widgets/gradient_icon_box';
 export const BIOMETRIC_CREDENTIALS_MISSING =
   'Biometric credentials not found. Please log in with password first.';
 
-/** The text an account page shows for a failure: its full text without any "Exception: ". */
+/**
+ * The text an account page shows for a failure: its full text without any "Exception: ". A
+ * plain script error (a device library's failure) shows its message without the "Error: "
+ * lead-in, which means as little to the user as "Exception: ".
+ */
 export function failureText(error: unknown): string {
-  const text = error instanceof Error ? error.toString() : String(error);
+  const text =
+    error instanceof Error
+      ? error.constructor === Error
+        ? error.message
+        : error.toString()
+      : String(error);
   return text.replaceAll('Exception: ', '');
 }
 

@@ -149,7 +149,7 @@ describe('RegisterScreen', () => {
 
     fakeGoogleSignIn.next = new Error('network down');
     fireEvent.press(screen.getByRole('button', { name: 'Continue with Google' }));
-    expect(await screen.findByText('Error: network down')).toBeTruthy();
+    expect(await screen.findByText('network down')).toBeTruthy();
     expect(screen.queryByText(FILL_IN)).toBeNull();
   });
 
