@@ -292,7 +292,8 @@ export function LoginScreen() {
   const _biometricLogin = async () => {
     setError(null);
     try {
-      if (!(await biometricService.authenticate())) return;
+      // A prompt that ends after the user left the page signs nobody in.
+      if (!(await biometricService.authenticate()) || !mounted.current) return;
       const credentials = await biometricService.getCredentials();
       if (!mounted.current) return;
       if (!credentials) {
