@@ -421,6 +421,8 @@ export function HomeScreen() {
         keyExtractor={(item, index) => `${item.id}#${index}`}
         numColumns={2}
         renderItem={renderGridCell}
+        // The cells are re-sorted and re-filtered as pages arrive: keep the offset, not an item.
+        maintainVisibleContentPosition={{ disabled: true }}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         onScroll={_onScroll}

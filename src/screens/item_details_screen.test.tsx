@@ -132,6 +132,16 @@ describe('ItemDetailsScreen', () => {
     expect(screen.getByText('Failed to like item: Exception: Already liked')).toBeTruthy();
   });
 
+  it('drops a like failure that arrives after the user left', async () => {
+    let refuse!: (error: unknown) => void;
+    likeItem.mockImplementation(() => new Promise((_, reject) => (refuse = reject)));
+    const { rerender } = await open();
+    fireEvent.press(screen.getByRole('button', { name: 'Like (5)' }));
+    rerender(<MessageBarHost />);
+    await act(async () => refuse(new AppException('Already liked')));
+    expect(screen.queryByText(/^Failed to like item/)).toBeNull();
+  });
+
   it('keeps its own count when the feed changes, and starts again when reopened', async () => {
     const { rerender } = await open();
     fireEvent.press(screen.getByRole('button', { name: 'Like (5)' }));

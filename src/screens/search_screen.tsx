@@ -146,6 +146,8 @@ export function SearchScreen() {
             keyExtractor={(item, index) => `${item.id}#${index}`}
             numColumns={2}
             renderItem={renderCell}
+            // The cells are re-sorted and re-filtered as pages arrive: keep the offset, not an item.
+            maintainVisibleContentPosition={{ disabled: true }}
             ListFooterComponent={<View style={{ height: SIDE }} />}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
