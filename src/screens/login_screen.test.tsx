@@ -227,6 +227,21 @@ describe('LoginScreen', () => {
       expect(screen.queryByRole('alert')).toBeNull();
     });
 
+    it('signs nobody in when the prompt ends after the page was left', async () => {
+      fakeSecureStore.entries.set('bio_email', 'ada@uni.ng');
+      fakeSecureStore.entries.set('bio_password', 'secret');
+      const prompt = deferred<boolean>();
+      fakeBiometrics.verdict = () => prompt.promise;
+      const button = await showWithQuickLogin();
+      const login = jest.spyOn(repository, 'login');
+
+      fireEvent.press(button);
+      screen.unmount();
+      await act(async () => prompt.resolve(true));
+
+      expect(login).not.toHaveBeenCalled();
+    });
+
     it('asks for a password sign-in first when no credentials are stored', async () => {
       const button = await showWithQuickLogin();
       const login = jest.spyOn(repository, 'login');
