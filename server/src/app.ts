@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import sjson from 'secure-json-parse';
 import type { Context } from './context.ts';
 import { HttpError } from './errors.ts';
+import { installFaults } from './faults.ts';
 import { authRoutes } from './routes/auth.ts';
 import { devRoutes } from './routes/dev.ts';
 import { itemRoutes } from './routes/items.ts';
@@ -71,6 +72,8 @@ export async function buildApp(
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
+  // After CORS, so that a faulty answer still reaches a web app of another origin.
+  if (ctx.settings.devEndpoints) installFaults(app, ctx.faults);
 
   await app.register(
     async (api) => {

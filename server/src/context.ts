@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Settings } from './config.ts';
 import type { Db } from './db.ts';
 import { unauthorized } from './errors.ts';
+import type { Faults } from './faults.ts';
 import type { GoogleVerifier } from './google.ts';
 import type { Outbox } from './outbox.ts';
 import { AccessTokens, randomToken, sha256 } from './security.ts';
@@ -11,6 +12,8 @@ export interface Context {
   settings: Settings;
   tokens: AccessTokens;
   outbox: Outbox;
+  /** Rules that make endpoints misbehave on purpose (development only). */
+  faults: Faults;
   google: GoogleVerifier | null;
   /** Where clients reach this server, without a trailing slash. */
   publicUrl: string;

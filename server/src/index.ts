@@ -3,6 +3,7 @@ import { buildApp } from './app.ts';
 import { originFor, resolveSettings, trimSlash, type ServerOptions } from './config.ts';
 import type { Context } from './context.ts';
 import { openDatabase } from './db.ts';
+import { Faults } from './faults.ts';
 import { googleVerifier } from './google.ts';
 import { Outbox } from './outbox.ts';
 import { hasAccounts, seedDemoData } from './seed.ts';
@@ -11,6 +12,7 @@ import { AccessTokens, resolveJwtSecret } from './security.ts';
 export type { ServerOptions } from './config.ts';
 export type { OutboxMessage } from './outbox.ts';
 export { Outbox } from './outbox.ts';
+export { Faults, FAULT_KINDS, type FaultKind, type FaultRule } from './faults.ts';
 export { DEMO_ACCOUNTS } from './seed.ts';
 
 export interface RunningServer {
@@ -23,6 +25,11 @@ export interface RunningServer {
   dataDir: string;
   /** Messages that would have been e-mailed (password reset links). */
   outbox: Outbox;
+  /**
+   * Fault mode: `faults.set({ method, path, fault })` makes an endpoint misbehave until
+   * `faults.clear()`. Throws when the development endpoints are off.
+   */
+  faults: Faults;
   /** Stops listening and closes the database. */
   close(): Promise<void>;
 }
@@ -44,6 +51,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       settings,
       tokens: new AccessTokens(secret, settings.accessTokenTtlSeconds, settings.now),
       outbox: new Outbox(settings.log),
+      faults: new Faults(settings.devEndpoints),
       google: settings.googleClientId
         ? googleVerifier(settings.googleClientId, settings.now, settings.googleSigningKeys)
         : null,
@@ -72,6 +80,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       host: settings.host,
       dataDir: settings.dataDir,
       outbox: ctx.outbox,
+      faults: ctx.faults,
       async close() {
         if (closed) return;
         closed = true;
