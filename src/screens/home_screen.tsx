@@ -29,6 +29,7 @@ import { viewOf } from '@/utils/async_value';
 import { homeFiltered, popularListings, recentListings } from '@/utils/listing_filters';
 import { AppText } from '@/widgets/app_text';
 import { CategoryChip } from '@/widgets/category_chip';
+import { FreezeWhenHidden } from '@/widgets/freeze_when_hidden';
 import { ItemCard } from '@/widgets/item_card';
 
 const CATEGORIES: { name: string; icon: keyof typeof MaterialIcons.glyphMap }[] = [
@@ -62,6 +63,7 @@ export function HomeScreen() {
   const dark = useIsDark();
   const insets = useContext(SafeAreaInsetsContext);
   const feed = useWatch(itemsProvider);
+  const shown = useWatch(navigationProvider) === Tab.home;
   const itemsNotifier = useNotifier(itemsProvider);
   const container = useContainer();
   const auth = useNotifier(authProvider);
@@ -415,24 +417,26 @@ export function HomeScreen() {
           </Pressable>
         </View>
       </View>
-      <FlashList
-        testID="home-feed"
-        data={sections ? sections.popular : []}
-        keyExtractor={(item, index) => `${item.id}#${index}`}
-        numColumns={2}
-        renderItem={renderGridCell}
-        // The cells are re-sorted and re-filtered as pages arrive: keep the offset, not an item.
-        maintainVisibleContentPosition={{ disabled: true }}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        onScroll={_onScroll}
-        scrollEventThrottle={16}
-        alwaysBounceVertical
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl refreshing={pulling} onRefresh={onPull} colors={[brand.accent]} />
-        }
-      />
+      <FreezeWhenHidden shown={shown} style={styles.screen}>
+        <FlashList
+          testID="home-feed"
+          data={sections ? sections.popular : []}
+          keyExtractor={(item, index) => `${item.id}#${index}`}
+          numColumns={2}
+          renderItem={renderGridCell}
+          // The cells are re-sorted and re-filtered as pages arrive: keep the offset, not an item.
+          maintainVisibleContentPosition={{ disabled: true }}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          onScroll={_onScroll}
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl refreshing={pulling} onRefresh={onPull} colors={[brand.accent]} />
+          }
+        />
+      </FreezeWhenHidden>
     </View>
   );
 }

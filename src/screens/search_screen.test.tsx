@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Item, type ItemFields } from '@/models/item';
 import { createContainer, type Container } from '@/providers/container';
 import { itemsProvider } from '@/providers/item_provider';
+import { navigationProvider, Tab } from '@/providers/navigation_provider';
 import { searchQueryProvider } from '@/providers/search_provider';
 import { AppException } from '@/services/api_client';
 import { itemRepositoryProvider } from '@/services/item_repository';
@@ -40,6 +41,8 @@ let getItems: jest.SpyInstance;
 
 beforeEach(() => {
   container = createContainer();
+  // The screen is the Search tab; its grid is drawn only while that tab is shown.
+  container.notifier(navigationProvider).state = Tab.search;
   getItems = jest.spyOn(container.read(itemRepositoryProvider), 'getItems').mockResolvedValue(FEED);
 });
 
@@ -108,6 +111,7 @@ describe('SearchScreen', () => {
   });
 
   it('takes over a search from the home screen and keeps its own chip', async () => {
+    container.notifier(navigationProvider).state = Tab.home;
     await render(
       <>
         <HomeScreen />

@@ -15,6 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import type { Item } from '@/models/item';
 import { useContainer, useListen, useWatch } from '@/providers/container_scope';
 import { itemsProvider } from '@/providers/item_provider';
+import { navigationProvider, Tab } from '@/providers/navigation_provider';
 import { searchQueryProvider } from '@/providers/search_provider';
 import { errorText } from '@/services/api_client';
 import { brand, fontFamily, grey } from '@/theme/app_theme';
@@ -23,6 +24,7 @@ import { viewOf } from '@/utils/async_value';
 import { ALL, searchFiltered } from '@/utils/listing_filters';
 import { AppText } from '@/widgets/app_text';
 import { CategoryChip } from '@/widgets/category_chip';
+import { FreezeWhenHidden } from '@/widgets/freeze_when_hidden';
 import { ItemCard } from '@/widgets/item_card';
 
 const CATEGORIES = [
@@ -52,6 +54,7 @@ export function SearchScreen() {
   const insets = useContext(SafeAreaInsetsContext);
   const container = useContainer();
   const feed = useWatch(itemsProvider);
+  const shown = useWatch(navigationProvider) === Tab.search;
 
   // A search handed over before this tab was first drawn is taken over at once.
   const [initialText] = useState(() => container.read(searchQueryProvider));
@@ -140,8 +143,9 @@ export function SearchScreen() {
         <AppText weight="700" color={grey[500]} style={styles.count}>
           {countLine(results.length)}
         </AppText>
-        <View style={styles.grid}>
+        <FreezeWhenHidden shown={shown} style={styles.grid}>
           <FlashList
+            testID="search-results"
             data={results}
             keyExtractor={(item, index) => `${item.id}#${index}`}
             numColumns={2}
@@ -152,7 +156,7 @@ export function SearchScreen() {
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
           />
-        </View>
+        </FreezeWhenHidden>
       </>
     );
   }
