@@ -34,6 +34,7 @@ import { argb, grey } from '@/theme/app_theme';
 import { useAppTheme, useIsDark } from '@/theme/theme_context';
 import { formatPrice } from '@/utils/price';
 import { appRouter } from '@/utils/router';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { when } from '@/utils/async_value';
 import { AppButton } from '@/widgets/app_button';
 import { AppDialog } from '@/widgets/app_dialog';
@@ -134,7 +135,7 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [dialog, setDialog] = useState<Dialog>(null);
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // Set at once on a tap, before the busy button has been drawn again.
   const running = useRef(false);
   // The texts as they are now; the order record reads them when it is sent.
@@ -142,12 +143,6 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
   useEffect(() => {
     fields.current = { name, email, address, phone };
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const start = () => {
     running.current = true;

@@ -32,6 +32,7 @@ import { argb, brand, fontFamily, grey } from '@/theme/app_theme';
 import { useAppTheme, useIsDark } from '@/theme/theme_context';
 import { valueOf } from '@/utils/async_value';
 import { listingStats } from '@/utils/listing_stats';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppText } from '@/widgets/app_text';
 import { CustomTextField } from '@/widgets/custom_text_field';
 import { MessageBarHost, showMessage } from '@/widgets/message_bar';
@@ -75,11 +76,10 @@ function SignedInDashboard({ user }: { user: User }) {
   const [passwordPrompt, setPasswordPrompt] = useState<PasswordPrompt | null>(null);
   // Counts the openings of the profile dialog; each opening starts from the account as it is.
   const [profileDialog, setProfileDialog] = useState<{ opening: number } | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    mounted.current = true;
     // Read once: afterwards only the switch changes the flag.
     function _checkBiometricStatus() {
       biometricService.isBiometricEnabled().then(
@@ -90,11 +90,8 @@ function SignedInDashboard({ user }: { user: User }) {
       );
     }
     _checkBiometricStatus();
-    return () => {
-      mounted.current = false;
-      clearTimeout(refreshTimer.current);
-    };
-  }, []);
+    return () => clearTimeout(refreshTimer.current);
+  }, [mounted]);
 
   /** Asks for the password; null when the dialog was cancelled or closed. */
   function _showPasswordPrompt(): Promise<string | null> {

@@ -17,10 +17,11 @@ import { authProvider } from '@/providers/auth_provider';
 import { useNotifier } from '@/providers/container_scope';
 import { brand, fontFamily, grey } from '@/theme/app_theme';
 import { useAppTheme, useIsDark } from '@/theme/theme_context';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppButton } from '@/widgets/app_button';
 import { AppText } from '@/widgets/app_text';
 
-import { backToSignIn, failureText, useMountedRef } from './login_screen';
+import { backToSignIn, failureText } from './login_screen';
 
 export const RESET_LINK_SENT = 'Password reset link sent! Check your email.';
 

@@ -25,6 +25,7 @@ import { brand, grey } from '@/theme/app_theme';
 import { useAppTheme, useIsDark } from '@/theme/theme_context';
 import { isLoading } from '@/utils/async_value';
 import { appRouter } from '@/utils/router';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppButton } from '@/widgets/app_button';
 import { AppText } from '@/widgets/app_text';
 import { CustomTextField } from '@/widgets/custom_text_field';
@@ -48,18 +49,6 @@ export function failureText(error: unknown): string {
         : error.toString()
       : String(error);
   return text.replaceAll('Exception: ', '');
-}
-
-/** False once the screen has gone, so late results can be dropped. */
-export function useMountedRef() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 /** Whether a sign-in, registration or Google call is running. */

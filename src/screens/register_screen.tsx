@@ -8,6 +8,7 @@ import { authProvider } from '@/providers/auth_provider';
 import { useNotifier } from '@/providers/container_scope';
 import { brand, grey } from '@/theme/app_theme';
 import { useIsDark } from '@/theme/theme_context';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppButton } from '@/widgets/app_button';
 import { AppText } from '@/widgets/app_text';
 import { CustomTextField } from '@/widgets/custom_text_field';
@@ -21,7 +22,6 @@ import {
   PasswordEye,
   TextDivider,
   TextLink,
-  useMountedRef,
   useSignInBusy,
 } from './login_screen';
 

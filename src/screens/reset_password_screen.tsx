@@ -9,11 +9,12 @@ import { authProvider } from '@/providers/auth_provider';
 import { useNotifier } from '@/providers/container_scope';
 import { brand } from '@/theme/app_theme';
 import { appRouter } from '@/utils/router';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppButton } from '@/widgets/app_button';
 import { AppText } from '@/widgets/app_text';
 
 import { FloatingLabelField, MessageBox, RecoveryFrame } from './forgot_password_screen';
-import { canGoBack, failureText, useMountedRef } from './login_screen';
+import { canGoBack, failureText } from './login_screen';
 
 export const PASSWORD_TOO_SHORT = 'Password must be at least 6 characters';
 export const PASSWORD_UPDATED = 'Password updated! Redirecting to login...';

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -27,6 +27,7 @@ import {
   parsePrice,
   type ListingCategory,
 } from '@/utils/listing_form';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppText } from '@/widgets/app_text';
 import { CustomTextField } from '@/widgets/custom_text_field';
 import { GlassContainer } from '@/widgets/glass_container';
@@ -50,14 +51,7 @@ export function UploadItemWidget() {
   const [success, setSuccess] = useState<string | null>(null);
   const priceField = useRef<TextInput>(null);
   const descriptionField = useRef<TextInput>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   async function _pickImage() {
     let picked: PickedImage | null;

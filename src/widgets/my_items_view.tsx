@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Item } from '@/models/item';
@@ -13,6 +13,7 @@ import { useIsDark } from '@/theme/theme_context';
 import { decodeBase64, standardBase64 } from '@/utils/base64';
 import { when } from '@/utils/async_value';
 import { formatPrice } from '@/utils/price';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 
 import { AppText } from './app_text';
 import { showMessage } from './message_bar';
@@ -40,14 +41,7 @@ export function MyItemsView() {
   const [confirming, setConfirming] = useState<string | null>(null);
   // Listings whose deletion is on its way: their bin button waits for the answer.
   const [deleting, setDeleting] = useState<ReadonlySet<string>>(new Set());
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   async function _deleteItem(id: string) {
     setConfirming(null);
