@@ -20,8 +20,7 @@ import { useAppTheme, useIsDark } from '@/theme/theme_context';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppButton } from '@/widgets/app_button';
 import { AppText } from '@/widgets/app_text';
-
-import { backToSignIn, failureText } from './login_screen';
+import { backToSignIn, failureText } from '@/widgets/auth_page';
 
 export const RESET_LINK_SENT = 'Password reset link sent! Check your email.';
 

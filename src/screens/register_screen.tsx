@@ -8,22 +8,23 @@ import { authProvider } from '@/providers/auth_provider';
 import { useNotifier } from '@/providers/container_scope';
 import { brand, grey } from '@/theme/app_theme';
 import { useIsDark } from '@/theme/theme_context';
-import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppButton } from '@/widgets/app_button';
 import { AppText } from '@/widgets/app_text';
-import { CustomTextField } from '@/widgets/custom_text_field';
-import { ErrorBox } from '@/widgets/error_box';
-
 import {
   AccountBackdrop,
+  AccountError,
+  AccountFooter,
+  AccountSubtitle,
   backToSignIn,
-  failureText,
+  EmailField,
   GoogleButton,
-  PasswordEye,
+  PasswordField,
   TextDivider,
-  TextLink,
+  useMutedColor,
+  usePageError,
   useSignInBusy,
-} from './login_screen';
+} from '@/widgets/auth_page';
+import { CustomTextField } from '@/widgets/custom_text_field';
 
 export const FILL_IN_ALL_FIELDS = 'Please fill in all fields including phone number';
 export const PASSWORDS_DIFFER = 'Passwords do not match';
@@ -33,7 +34,6 @@ type Role = 'buyer' | 'seller';
 export function RegisterScreen() {
   const auth = useNotifier(authProvider);
   const busy = useSignInBusy();
-  const mounted = useMountedRef();
   const dark = useIsDark();
   const emailRef = useRef<TextInput>(null);
   const phoneRef = useRef<TextInput>(null);
@@ -46,9 +46,7 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [role, setRole] = useState<Role>('buyer');
-  const [error, setError] = useState<string | null>(null);
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [confirmationHidden, setConfirmationHidden] = useState(true);
+  const { error, setError, showFailure } = usePageError();
 
   const _register = async () => {
     setError(null);
@@ -64,7 +62,7 @@ export function RegisterScreen() {
     try {
       await auth.register(name.trim(), email.trim(), password, role, phone.trim());
     } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
+      showFailure(failure);
     }
   };
 
@@ -73,11 +71,11 @@ export function RegisterScreen() {
     try {
       await auth.loginWithGoogle();
     } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
+      showFailure(failure);
     }
   };
 
-  const muted = dark ? grey[400] : grey[600];
+  const muted = useMutedColor();
   const foreground = dark ? '#FFFFFF' : grey[900];
 
   return (
@@ -103,18 +101,12 @@ export function RegisterScreen() {
         {/* Balances the back arrow so that the title stays centred. */}
         <View style={styles.back} />
       </View>
-      <AppText variant="bodyMedium" color={muted} style={styles.subtitle}>
-        Join Swapnest today
-      </AppText>
+      <AccountSubtitle text="Join Swapnest today" />
 
       <GoogleButton onPress={_googleSignIn} disabled={busy} />
       <TextDivider text="OR REGISTER WITH EMAIL" spaced />
 
-      {error ? (
-        <View style={styles.errorGap}>
-          <ErrorBox message={error} />
-        </View>
-      ) : null}
+      <AccountError message={error} />
 
       <View style={styles.fields}>
         <CustomTextField
@@ -128,17 +120,10 @@ export function RegisterScreen() {
           returnKeyType="next"
           onSubmitted={() => emailRef.current?.focus()}
         />
-        <CustomTextField
+        <EmailField
           ref={emailRef}
           value={email}
           onChangeText={setEmail}
-          label="Email Address"
-          hint="you@university.edu.ng"
-          icon="mail-outline"
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoComplete="email"
-          returnKeyType="next"
           onSubmitted={() => phoneRef.current?.focus()}
         />
         <CustomTextField
@@ -153,43 +138,25 @@ export function RegisterScreen() {
           returnKeyType="next"
           onSubmitted={() => passwordRef.current?.focus()}
         />
-        <CustomTextField
+        <PasswordField
           ref={passwordRef}
           value={password}
           onChangeText={setPassword}
           label="Password"
           hint="Your password"
-          icon="lock-outline"
-          obscureText={passwordHidden}
-          autoCapitalize="none"
           autoComplete="new-password"
           returnKeyType="next"
           onSubmitted={() => confirmationRef.current?.focus()}
-          trailing={
-            <PasswordEye
-              hidden={passwordHidden}
-              onToggle={() => setPasswordHidden((hidden) => !hidden)}
-            />
-          }
         />
-        <CustomTextField
+        <PasswordField
           ref={confirmationRef}
           value={confirmation}
           onChangeText={setConfirmation}
           label="Confirm Password"
           hint="Retype password"
-          icon="lock-outline"
-          obscureText={confirmationHidden}
-          autoCapitalize="none"
           autoComplete="new-password"
           returnKeyType="done"
           onSubmitted={() => confirmationRef.current?.blur()}
-          trailing={
-            <PasswordEye
-              hidden={confirmationHidden}
-              onToggle={() => setConfirmationHidden((hidden) => !hidden)}
-            />
-          }
         />
       </View>
 
@@ -206,12 +173,7 @@ export function RegisterScreen() {
 
       <AppButton label="Create Account" onPress={_register} busy={busy} style={styles.mainButton} />
 
-      <View style={styles.footer}>
-        <AppText variant="bodyMedium" color={muted}>
-          {'Already have an account? '}
-        </AppText>
-        <TextLink label="Sign In →" bold onPress={backToSignIn} />
-      </View>
+      <AccountFooter question="Already have an account? " link="Sign In →" onPress={backToSignIn} />
     </AccountBackdrop>
   );
 }
@@ -249,19 +211,10 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center' },
   back: { width: 32 },
   title: { flex: 1, textAlign: 'center' },
-  subtitle: { textAlign: 'center', marginTop: 6, marginBottom: 24 },
-  errorGap: { marginBottom: 16 },
   fields: { gap: 16 },
   roleHeading: { marginTop: 20, marginBottom: 8 },
   roles: { flexDirection: 'row' },
   role: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
   roleNote: { fontStyle: 'italic', marginTop: 4 },
   mainButton: { minHeight: 56, marginTop: 24 },
-  footer: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: 24,
-  },
 });

@@ -12,9 +12,9 @@ import { appRouter } from '@/utils/router';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppButton } from '@/widgets/app_button';
 import { AppText } from '@/widgets/app_text';
+import { canGoBack, failureText } from '@/widgets/auth_page';
 
 import { FloatingLabelField, MessageBox, RecoveryFrame } from './forgot_password_screen';
-import { canGoBack, failureText } from './login_screen';
 
 export const PASSWORD_TOO_SHORT = 'Password must be at least 6 characters';
 export const PASSWORD_UPDATED = 'Password updated! Redirecting to login...';
