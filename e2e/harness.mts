@@ -41,9 +41,19 @@ export type Stack = {
 
 export const PHONE = { width: 390, height: 844 };
 
-export async function startStack(name: string): Promise<Stack> {
+export type StackOptions = {
+  /** The web build to serve; default dist-web. */
+  staticDir?: string;
+};
+
+export async function startStack(name: string, options: StackOptions = {}): Promise<Stack> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'swapnest-e2e-'));
-  const server = await startServer({ port: 0, dataDir, staticDir: WEB_BUILD_DIR, log: () => {} });
+  const server = await startServer({
+    port: 0,
+    dataDir,
+    staticDir: options.staticDir ?? WEB_BUILD_DIR,
+    log: () => {},
+  });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

@@ -6,11 +6,12 @@ import path from 'node:path';
 
 export const WEB_BUILD_DIR = path.resolve(import.meta.dirname, '..', 'dist-web');
 
-export function buildWeb(extraEnv: Record<string, string> = {}): void {
+/** `outputDir`: another folder than dist-web, for builds with other settings. */
+export function buildWeb(extraEnv: Record<string, string> = {}, outputDir = WEB_BUILD_DIR): void {
   const started = Date.now();
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_BUILD_DIR],
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
     {
       cwd: path.resolve(import.meta.dirname, '..'),
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -25,9 +26,7 @@ export function buildWeb(extraEnv: Record<string, string> = {}): void {
     },
   );
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
-  console.log(
-    `web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s: ${WEB_BUILD_DIR}`,
-  );
+  console.log(`web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s: ${outputDir}`);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {
