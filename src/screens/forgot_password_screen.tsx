@@ -1,194 +1,40 @@
-// Asking for a password-reset link, and the page frame the reset page shares with it: a title
-// bar over one centred column, the red and green message boxes and the floating-label field.
-// Recovery never touches the sign-in state, so each page keeps its own busy flag.
-import { MaterialIcons } from '@expo/vector-icons';
-import { forwardRef, useContext, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+// Asking for a password-reset link.
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { authProvider } from '@/providers/auth_provider';
 import { useNotifier } from '@/providers/container_scope';
-import { brand, fontFamily, grey } from '@/theme/app_theme';
-import { useAppTheme, useIsDark } from '@/theme/theme_context';
-import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppButton } from '@/widgets/app_button';
-import { AppText } from '@/widgets/app_text';
-import { backToSignIn, failureText } from '@/widgets/auth_page';
+import { backToSignIn } from '@/widgets/auth_page';
+import {
+  FloatingLabelField,
+  MessageBox,
+  RecoveryFrame,
+  RecoveryHeading,
+  useRecoveryRequest,
+} from '@/widgets/recovery_page';
 
 export const RESET_LINK_SENT = 'Password reset link sent! Check your email.';
 
-/** A title bar with a back arrow (when `onBack` is given) over a centred, scrollable column. */
-export function RecoveryFrame({
-  title,
-  onBack,
-  children,
-}: {
-  title: string;
-  onBack?: () => void;
-  children: ReactNode;
-}) {
-  const theme = useAppTheme();
-  const insets = useContext(SafeAreaInsetsContext);
-  const { background, foreground } = theme.appBar;
-  return (
-    <View style={[styles.page, { backgroundColor: theme.colors.page }]}>
-      <View style={[styles.bar, { backgroundColor: background, paddingTop: insets?.top ?? 0 }]}>
-        {onBack ? (
-          <Pressable
-            onPress={onBack}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            style={styles.barButton}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={foreground} />
-          </Pressable>
-        ) : (
-          <View style={styles.barSpacer} />
-        )}
-        <AppText variant="titleLarge" color={foreground} accessibilityRole="header">
-          {title}
-        </AppText>
-      </View>
-      <ScrollView
-        contentContainerStyle={[styles.scroll, { paddingBottom: 24 + (insets?.bottom ?? 0) }]}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <View style={styles.column}>{children}</View>
-      </ScrollView>
-    </View>
-  );
-}
-
-/** The red (error) or green (success) box of the recovery pages. */
-export function MessageBox({ kind, message }: { kind: 'error' | 'success'; message: string }) {
-  const dark = useIsDark();
-  const color = kind === 'error' ? (dark ? '#FF8A80' : '#B00020') : dark ? '#81C784' : '#2E7D32';
-  const fill =
-    kind === 'error'
-      ? dark
-        ? 'rgba(207, 102, 121, 0.15)'
-        : '#FDECEA'
-      : dark
-        ? 'rgba(129, 199, 132, 0.15)'
-        : '#E8F5E9';
-  return (
-    <View
-      accessibilityRole={kind === 'error' ? 'alert' : 'summary'}
-      accessibilityLiveRegion="polite"
-      style={[styles.box, { backgroundColor: fill }]}
-    >
-      <AppText variant="bodyMedium" color={color}>
-        {message}
-      </AppText>
-    </View>
-  );
-}
-
-type FieldProps = {
-  label: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
-  value: string;
-  onChangeText: (text: string) => void;
-  secure?: boolean;
-  keyboardType?: KeyboardTypeOptions;
-  autoComplete?: 'email' | 'new-password';
-  onSubmitted?: () => void;
-};
-
-/** The theme's filled text field, its label floating above the text once there is any. */
-export const FloatingLabelField = forwardRef<TextInput, FieldProps>(function FloatingLabelField(
-  { label, icon, value, onChangeText, secure = false, keyboardType, autoComplete, onSubmitted },
-  ref,
-) {
-  const { input } = useAppTheme();
-  const dark = useIsDark();
-  const [focused, setFocused] = useState(false);
-  const floating = focused || value !== '';
-  const labelColor = focused ? brand.accent : dark ? grey[400] : grey[600];
-  return (
-    <View
-      style={[
-        styles.field,
-        {
-          backgroundColor: input.fill,
-          borderColor: focused ? input.focusOutline : input.idleOutline,
-          borderWidth: focused ? input.focusWidth : input.idleWidth,
-          // Keep the content still when the outline thickens.
-          paddingHorizontal: focused ? 12 - (input.focusWidth - input.idleWidth) : 12,
-        },
-      ]}
-    >
-      <MaterialIcons name={icon} size={22} color={labelColor} style={styles.fieldIcon} />
-      <View style={styles.fieldBody}>
-        {floating ? (
-          <AppText variant="bodySmall" color={labelColor} accessible={false}>
-            {label}
-          </AppText>
-        ) : null}
-        <TextInput
-          ref={ref}
-          value={value}
-          onChangeText={onChangeText}
-          placeholder={floating ? undefined : label}
-          placeholderTextColor={dark ? grey[400] : grey[600]}
-          secureTextEntry={secure}
-          keyboardType={keyboardType}
-          autoCapitalize="none"
-          autoComplete={autoComplete}
-          autoCorrect={false}
-          returnKeyType="done"
-          onSubmitEditing={onSubmitted}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          accessibilityLabel={label}
-          style={[styles.fieldInput, { color: dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)' }]}
-        />
-      </View>
-    </View>
-  );
-});
-
 export function ForgotPasswordScreen() {
   const auth = useNotifier(authProvider);
-  const mounted = useMountedRef();
+  const { busy, error, run, mounted } = useRecoveryRequest();
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [sent, setSent] = useState(false);
 
-  const _submit = async () => {
-    setBusy(true);
-    setError(null);
-    try {
+  const _submit = () =>
+    run(async () => {
       await auth.forgotPassword(email.trim());
       if (mounted.current) setSent(true);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  };
+    });
 
   return (
     <RecoveryFrame title="Forgot Password" onBack={backToSignIn}>
-      <View style={styles.icon}>
-        <MaterialIcons name="lock-reset" size={64} color={brand.accent} />
-      </View>
-      <AppText variant="headlineSmall" weight="700" style={styles.centered}>
-        Reset Your Password
-      </AppText>
-      <AppText variant="bodyMedium" color={grey[600]} style={[styles.centered, styles.explain]}>
-        Enter your email address and we will send you a link to reset your password.
-      </AppText>
+      <RecoveryHeading
+        icon="lock-reset"
+        title="Reset Your Password"
+        explanation="Enter your email address and we will send you a link to reset your password."
+      />
       {error ? <MessageBox kind="error" message={error} /> : null}
       {sent ? <MessageBox kind="success" message={RESET_LINK_SENT} /> : null}
       <FloatingLabelField
@@ -208,31 +54,5 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  barSpacer: { width: 16 },
-  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  column: { width: '100%', maxWidth: 480, alignSelf: 'center', alignItems: 'stretch', gap: 16 },
-  icon: { alignItems: 'center' },
-  centered: { textAlign: 'center' },
-  explain: { marginBottom: 8 },
-  box: { borderRadius: 12, padding: 12 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 12,
-    minHeight: 56,
-    paddingVertical: 6,
-  },
-  fieldIcon: { marginRight: 12 },
-  fieldBody: { flex: 1, justifyContent: 'center' },
-  fieldInput: {
-    fontFamily: fontFamily.regular,
-    fontSize: 16,
-    padding: 0,
-    minHeight: 24,
-    outlineStyle: 'none',
-  } as object,
   button: { marginTop: 8 },
 });

@@ -1,20 +1,21 @@
 // The page of a password-reset link ("/reset-password/<token>"): sets the new password, then
 // returns to sign-in after a short pause so the user can read that it worked.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { authProvider } from '@/providers/auth_provider';
 import { useNotifier } from '@/providers/container_scope';
-import { brand } from '@/theme/app_theme';
 import { appRouter } from '@/utils/router';
-import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppButton } from '@/widgets/app_button';
-import { AppText } from '@/widgets/app_text';
-import { canGoBack, failureText } from '@/widgets/auth_page';
-
-import { FloatingLabelField, MessageBox, RecoveryFrame } from './forgot_password_screen';
+import { canGoBack } from '@/widgets/auth_page';
+import {
+  FloatingLabelField,
+  MessageBox,
+  RecoveryFrame,
+  RecoveryHeading,
+  useRecoveryRequest,
+} from '@/widgets/recovery_page';
 
 export const PASSWORD_TOO_SHORT = 'Password must be at least 6 characters';
 export const PASSWORD_UPDATED = 'Password updated! Redirecting to login...';
@@ -24,12 +25,10 @@ export function ResetPasswordScreen() {
   const params = useLocalSearchParams<{ token?: string | string[] }>();
   const token = (Array.isArray(params.token) ? params.token[0] : params.token) ?? '';
   const auth = useNotifier(authProvider);
-  const mounted = useMountedRef();
+  const { busy, error, setError, run, mounted } = useRecoveryRequest();
   // Decided once: a page opened from a link has nothing underneath to go back to.
   const [pageUnderneath] = useState(canGoBack);
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -41,20 +40,14 @@ export function ResetPasswordScreen() {
       setError(PASSWORD_TOO_SHORT);
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
+    await run(async () => {
       await auth.resetPassword(token, password);
       if (!mounted.current) return;
       setSuccess(true);
       timer.current = setTimeout(() => {
         if (mounted.current) appRouter.go('/login');
       }, BACK_TO_LOGIN_AFTER_MS);
-    } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    });
   };
 
   const inactive = busy || success;
@@ -64,12 +57,7 @@ export function ResetPasswordScreen() {
       title="New Password"
       onBack={pageUnderneath ? () => appRouter.back() : undefined}
     >
-      <View style={styles.icon}>
-        <MaterialIcons name="password" size={64} color={brand.accent} />
-      </View>
-      <AppText variant="headlineSmall" weight="700" style={styles.centered}>
-        Set New Password
-      </AppText>
+      <RecoveryHeading icon="password" title="Set New Password" />
       {error ? <MessageBox kind="error" message={error} /> : null}
       {success ? <MessageBox kind="success" message={PASSWORD_UPDATED} /> : null}
       <FloatingLabelField
@@ -95,7 +83,5 @@ export function ResetPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  icon: { alignItems: 'center' },
-  centered: { textAlign: 'center', marginBottom: 8 },
   button: { marginTop: 8 },
 });
