@@ -4,9 +4,8 @@
 // cannot be opened), and the order is recorded with the transaction reference.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
 import type { Item } from '@/models/item';
@@ -41,6 +40,7 @@ import { AppDialog } from '@/widgets/app_dialog';
 import { AppText } from '@/widgets/app_text';
 import { CustomTextField } from '@/widgets/custom_text_field';
 import { ErrorBox } from '@/widgets/error_box';
+import { TitleBar } from '@/widgets/title_bar';
 
 export const CONFIRM_TITLE = 'Complete Payment';
 export const CONFIRM_TEXT =
@@ -71,9 +71,7 @@ export function CheckoutScreen() {
 
 function CheckoutPage({ itemId }: { itemId: string }) {
   const theme = useAppTheme();
-  const insets = useContext(SafeAreaInsetsContext);
   const feed = useWatch(itemsProvider);
-  const { background, foreground } = theme.appBar;
 
   const body = when(feed, {
     loading: () => (
@@ -91,20 +89,7 @@ function CheckoutPage({ itemId }: { itemId: string }) {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.page }]}>
-      <View style={[styles.bar, { backgroundColor: background, paddingTop: insets?.top ?? 0 }]}>
-        <Pressable
-          onPress={() => appRouter.back()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={8}
-          style={styles.barButton}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={foreground} />
-        </Pressable>
-        <AppText variant="titleLarge" color={foreground} accessibilityRole="header">
-          Checkout
-        </AppText>
-      </View>
+      <TitleBar title="Checkout" onBack={() => appRouter.back()} />
       {body}
     </View>
   );
@@ -394,8 +379,6 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingRight: 16 },
-  barButton: { padding: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { textAlign: 'center' },
   form: { paddingTop: 24, paddingHorizontal: 24, paddingBottom: 48, alignItems: 'stretch' },

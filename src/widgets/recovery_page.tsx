@@ -4,14 +4,7 @@
 // Recovery never touches the sign-in state, so each page keeps its own busy flag.
 import { MaterialIcons } from '@expo/vector-icons';
 import { forwardRef, useContext, useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { brand, fontFamily, grey } from '@/theme/app_theme';
@@ -20,6 +13,7 @@ import { useMountedRef } from '@/utils/use_mounted_ref';
 
 import { AppText } from './app_text';
 import { usePageError } from './auth_page';
+import { TitleBar } from './title_bar';
 
 /**
  * The page's request and its state: busy while it runs, and the failure's text as the page's
@@ -43,7 +37,7 @@ export function useRecoveryRequest() {
   return { busy, error, setError, run, mounted };
 }
 
-/** A title bar with a back arrow (when `onBack` is given) over a centred, scrollable column. */
+/** The title bar, with a back arrow when `onBack` is given, over a centred, scrollable column. */
 export function RecoveryFrame({
   title,
   onBack,
@@ -55,27 +49,9 @@ export function RecoveryFrame({
 }) {
   const theme = useAppTheme();
   const insets = useContext(SafeAreaInsetsContext);
-  const { background, foreground } = theme.appBar;
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.page }]}>
-      <View style={[styles.bar, { backgroundColor: background, paddingTop: insets?.top ?? 0 }]}>
-        {onBack ? (
-          <Pressable
-            onPress={onBack}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={8}
-            style={styles.barButton}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={foreground} />
-          </Pressable>
-        ) : (
-          <View style={styles.barSpacer} />
-        )}
-        <AppText variant="titleLarge" color={foreground} accessibilityRole="header">
-          {title}
-        </AppText>
-      </View>
+      <TitleBar title={title} onBack={onBack} />
       <ScrollView
         contentContainerStyle={[styles.scroll, { paddingBottom: 24 + (insets?.bottom ?? 0) }]}
         keyboardShouldPersistTaps="handled"
@@ -213,9 +189,6 @@ export function RecoveryHeading({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', minHeight: 56 },
-  barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  barSpacer: { width: 16 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center', alignItems: 'stretch', gap: 16 },
   icon: { alignItems: 'center' },
