@@ -1,3 +1,4 @@
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Item, type ItemFields } from '@/models/item';
@@ -77,16 +78,10 @@ async function pressChip(name: string) {
   await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 }
 
-const cardNames = (scope = screen) =>
-  scope.getAllByTestId('item-card').map((card) => card.props.accessibilityLabel as string);
-
-/** The listings' names in the grid, in order (the recent row comes first in the tree). */
+/** The listings' names in the grid, in order. */
 function gridNames(): string[] {
-  const all = cardNames();
-  const rowCount = screen.queryByTestId('recent-row')
-    ? within(screen.getByTestId('recent-row')).queryAllByTestId('item-card').length
-    : 0;
-  return all.slice(rowCount).map((label) => label.split(',')[0]);
+  const grid = screen.UNSAFE_getByType(FlashList);
+  return (grid.props.data as Item[]).map((found) => found.name);
 }
 
 function scrollFeed(offset: number, contentHeight = 3000, viewport = 800) {
@@ -215,7 +210,8 @@ describe('HomeScreen actions', () => {
 
     fireEvent.changeText(field, '  lamp ');
     expect(container.read(searchQueryProvider)).toBe('');
-    fireEvent(field, 'submitEditing');
+    // Leaving the Home tab freezes its list, which suspends it: let that settle.
+    await act(async () => fireEvent(field, 'submitEditing'));
     expect(container.read(searchQueryProvider)).toBe('lamp');
     expect(container.read(navigationProvider)).toBe(Tab.search);
     // The field keeps its text.
@@ -229,7 +225,7 @@ describe('HomeScreen actions', () => {
   ])('%s selects tab %d and leaves the search text alone', async (name, tab) => {
     await renderHome(TEN);
     container.notifier(searchQueryProvider).state = 'kept';
-    fireEvent.press(screen.getByRole('button', { name }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name })));
     expect(container.read(navigationProvider)).toBe(tab);
     expect(container.read(searchQueryProvider)).toBe('kept');
   });

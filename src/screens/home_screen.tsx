@@ -26,7 +26,7 @@ import { errorText } from '@/services/api_client';
 import { brand, fontFamily, grey } from '@/theme/app_theme';
 import { useIsDark } from '@/theme/theme_context';
 import { viewOf } from '@/utils/async_value';
-import { homeFiltered, popularListings, recentListings } from '@/utils/listing_filters';
+import { homeFiltered, listKeys, popularListings, recentListings } from '@/utils/listing_filters';
 import { AppText } from '@/widgets/app_text';
 import { CategoryChip } from '@/widgets/category_chip';
 import { FreezeWhenHidden } from '@/widgets/freeze_when_hidden';
@@ -86,6 +86,8 @@ export function HomeScreen() {
     const filtered = homeFiltered(listings, selectedCategory);
     return { recent: recentListings(filtered, 6), popular: popularListings(filtered) };
   }, [listings, selectedCategory]);
+  const gridKeys = useMemo(() => listKeys(sections?.popular ?? []), [sections]);
+  const keyOf = useCallback((_: Item, index: number) => gridKeys[index], [gridKeys]);
   const loadingWithValue = feed.status === 'loading' && feed.hasValue;
 
   const titleColour = dark ? '#FFFFFF' : '#0F172A';
@@ -228,33 +230,34 @@ export function HomeScreen() {
             label={name}
             icon={icon}
             selected={selectedCategory === name}
-            onPress={() => setSelectedCategory(name)}
-            idle={{
-              fill: dark ? '#1F2937' : '#FFFFFF',
-              border: dark ? grey[800] : grey[300],
-              text: titleColour,
-            }}
+            onSelect={setSelectedCategory}
+            idleFill={dark ? '#1F2937' : '#FFFFFF'}
+            idleBorder={dark ? grey[800] : grey[300]}
+            idleText={titleColour}
           />
         ))}
       </ScrollView>
     </View>
   );
 
-  const _buildRecentItemsHorizontal = (recent: Item[]) => (
-    <ScrollView
-      testID="recent-row"
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.recentRow}
-      contentContainerStyle={styles.recentRowContent}
-    >
-      {recent.map((item) => (
-        <View key={item.id} style={styles.recentCell}>
-          <ItemCard item={item} variant="home" />
-        </View>
-      ))}
-    </ScrollView>
-  );
+  const _buildRecentItemsHorizontal = (recent: Item[]) => {
+    const keys = listKeys(recent);
+    return (
+      <ScrollView
+        testID="recent-row"
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.recentRow}
+        contentContainerStyle={styles.recentRowContent}
+      >
+        {recent.map((item, index) => (
+          <View key={keys[index]} style={styles.recentCell}>
+            <ItemCard item={item} variant="home" />
+          </View>
+        ))}
+      </ScrollView>
+    );
+  };
 
   const feedArea = () => {
     if (view === 'loading') {
@@ -421,7 +424,7 @@ export function HomeScreen() {
         <FlashList
           testID="home-feed"
           data={sections ? sections.popular : []}
-          keyExtractor={(item, index) => `${item.id}#${index}`}
+          keyExtractor={keyOf}
           numColumns={2}
           renderItem={renderGridCell}
           // The cells are re-sorted and re-filtered as pages arrive: keep the offset, not an item.

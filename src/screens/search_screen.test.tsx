@@ -55,6 +55,12 @@ const field = () => screen.getByLabelText('Search for items, electronics, books.
 const shown = () =>
   screen.queryAllByTestId('item-card').map((card) => card.props.accessibilityLabel.split(',')[0]);
 
+/** Types into the field and lets the grid finish laying itself out. */
+async function type(text: string) {
+  fireEvent.changeText(field(), text);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+}
+
 async function pressChip(name: string) {
   fireEvent.press(screen.getByRole('button', { name }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
@@ -65,18 +71,18 @@ describe('SearchScreen', () => {
     await render();
     expect(screen.getByText('Showing 4 results')).toBeTruthy();
 
-    fireEvent.changeText(field(), 'LAMP');
+    await type('LAMP');
     expect(container.read(searchQueryProvider)).toBe('LAMP');
     expect(shown()).toEqual(['Desk lamp', 'Shade']);
     expect(screen.getByText('Showing 2 results')).toBeTruthy();
     expect(screen.getByText('₦450.00')).toBeTruthy();
 
-    fireEvent.changeText(field(), 'lamp ');
+    await type('lamp ');
     expect(container.read(searchQueryProvider)).toBe('lamp ');
     expect(screen.getByText('No items found matching your criteria')).toBeTruthy();
     expect(screen.queryByText(/^Showing/)).toBeNull();
 
-    fireEvent.changeText(field(), 'corolla');
+    await type('corolla');
     expect(screen.getByText('Showing 1 result')).toBeTruthy();
   });
 
@@ -101,9 +107,10 @@ describe('SearchScreen', () => {
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
     await pressChip('Vehicles');
     expect(screen.getByRole('button', { name: 'Clear search' })).toBeTruthy();
-    fireEvent.changeText(field(), 'zzz');
+    await type('zzz');
 
     fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
     expect(field().props.value).toBe('');
     expect(container.read(searchQueryProvider)).toBe('');
     expect(shown()).toHaveLength(4);
@@ -125,7 +132,7 @@ describe('SearchScreen', () => {
 
     const hero = screen.getByLabelText('Search books, laptops, phones...');
     fireEvent.changeText(hero, '  corolla ');
-    fireEvent(hero, 'submitEditing');
+    await act(async () => fireEvent(hero, 'submitEditing'));
     expect(field().props.value).toBe('corolla');
     expect(searchVehicles().props.accessibilityState).toMatchObject({ selected: true });
     expect(shown().at(-1)).toBe('Corolla');
@@ -150,7 +157,7 @@ describe('SearchScreen', () => {
 
   it('shows a listing only once the feed has loaded its page', async () => {
     await render();
-    fireEvent.changeText(field(), 'late');
+    await type('late');
     expect(shown()).toEqual([]);
     getItems.mockResolvedValue([listing({ id: 'late', name: 'Late listing' })]);
     await act(() => container.notifier(itemsProvider).loadMore());

@@ -21,7 +21,7 @@ import { errorText } from '@/services/api_client';
 import { brand, fontFamily, grey } from '@/theme/app_theme';
 import { useIsDark } from '@/theme/theme_context';
 import { viewOf } from '@/utils/async_value';
-import { ALL, searchFiltered } from '@/utils/listing_filters';
+import { ALL, listKeys, searchFiltered } from '@/utils/listing_filters';
 import { AppText } from '@/widgets/app_text';
 import { CategoryChip } from '@/widgets/category_chip';
 import { FreezeWhenHidden } from '@/widgets/freeze_when_hidden';
@@ -86,12 +86,20 @@ export function SearchScreen() {
     setSelectedCategory(ALL);
   };
 
+  // Tapping the selected chip goes back to "All".
+  const toggleCategory = useCallback((name: string) => {
+    setSelectedCategory((current) => (current === name ? ALL : name));
+  }, []);
+
   const view = viewOf(feed);
   const listings = view === 'data' ? (feed.value as Item[]) : null;
   const results = useMemo(
     () => (listings ? searchFiltered(listings, query, selectedCategory) : []),
     [listings, query, selectedCategory],
   );
+
+  const keys = useMemo(() => listKeys(results), [results]);
+  const keyOf = useCallback((_: Item, index: number) => keys[index], [keys]);
 
   const renderCell = useCallback(({ item, index }: ListRenderItemInfo<Item>) => {
     const left = index % 2 === 0;
@@ -147,7 +155,7 @@ export function SearchScreen() {
           <FlashList
             testID="search-results"
             data={results}
-            keyExtractor={(item, index) => `${item.id}#${index}`}
+            keyExtractor={keyOf}
             numColumns={2}
             renderItem={renderCell}
             // The cells are re-sorted and re-filtered as pages arrive: keep the offset, not an item.
@@ -218,12 +226,10 @@ export function SearchScreen() {
             key={name}
             label={name}
             selected={selectedCategory === name}
-            onPress={() => setSelectedCategory((current) => (current === name ? ALL : name))}
-            idle={{
-              fill: dark ? '#1F2937' : grey[100],
-              border: dark ? grey[800] : grey[300],
-              text: dark ? grey[400] : grey[700],
-            }}
+            onSelect={toggleCategory}
+            idleFill={dark ? '#1F2937' : grey[100]}
+            idleBorder={dark ? grey[800] : grey[300]}
+            idleText={dark ? grey[400] : grey[700]}
           />
         ))}
       </ScrollView>

@@ -3,6 +3,7 @@ import { Item } from '@/models/item';
 import {
   homeCategoryMatches,
   homeFiltered,
+  listKeys,
   popularListings,
   recentListings,
   searchFiltered,
@@ -109,4 +110,9 @@ describe('home sections', () => {
     expect(homeFiltered(mixed, 'Others').map((found) => found.id)).toEqual(['b', 'c']);
     expect(homeFiltered(mixed, 'Vehicles')).toEqual([]);
   });
+});
+
+it('keys a listing that a later page repeats apart from its first showing', () => {
+  const a = item({ id: 'a' });
+  expect(listKeys([a, item({ id: 'b' }), a, a])).toEqual(['a', 'b', 'a#1', 'a#2']);
 });

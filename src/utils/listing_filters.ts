@@ -76,3 +76,16 @@ export function searchFiltered(items: readonly Item[], query: string, selected: 
   }
   return result;
 }
+
+/**
+ * A key per listing for a list view: the listing's id, and for a listing that appears again
+ * (the feed does not de-duplicate its pages) the id with its repeat count.
+ */
+export function listKeys(items: readonly Item[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const repeat = seen.get(item.id) ?? 0;
+    seen.set(item.id, repeat + 1);
+    return repeat === 0 ? item.id : `${item.id}#${repeat}`;
+  });
+}

@@ -1,27 +1,36 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { brand, interFor } from '@/theme/app_theme';
 
-type Look = { fill: string; border: string; text: string };
-
 type Props = {
   label: string;
   selected: boolean;
-  onPress: () => void;
+  /** Called with the chip's label. */
+  onSelect: (label: string) => void;
   icon?: keyof typeof MaterialIcons.glyphMap;
   /** Colours of the chip when it is not selected. */
-  idle: Look;
+  idleFill: string;
+  idleBorder: string;
+  idleText: string;
   /** Weight of the label when it is not selected. */
   idleWeight?: '400' | '500';
 };
 
-const SELECTED: Look = { fill: brand.accent, border: brand.accent, text: '#FFFFFF' };
 const CHANGE_MS = 150;
 
 /** A category chip; selecting it fades to the accent fill. */
-export function CategoryChip({ label, selected, onPress, icon, idle, idleWeight = '500' }: Props) {
+export const CategoryChip = memo(function CategoryChip({
+  label,
+  selected,
+  onSelect,
+  icon,
+  idleFill,
+  idleBorder,
+  idleText,
+  idleWeight = '500',
+}: Props) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
   const drawn = useRef(false);
   useEffect(() => {
@@ -39,25 +48,33 @@ export function CategoryChip({ label, selected, onPress, icon, idle, idleWeight 
     return () => animation.stop();
   }, [selected, progress]);
 
-  const colour = (key: keyof Look) =>
-    progress.interpolate({ inputRange: [0, 1], outputRange: [idle[key], SELECTED[key]] });
-  const textColour = selected ? SELECTED.text : idle.text;
+  const colours = useMemo(() => {
+    const between = (idle: string, chosen: string) =>
+      progress.interpolate({ inputRange: [0, 1], outputRange: [idle, chosen] });
+    return {
+      fill: between(idleFill, brand.accent),
+      border: between(idleBorder, brand.accent),
+      text: between(idleText, '#FFFFFF'),
+    };
+  }, [progress, idleFill, idleBorder, idleText]);
 
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onSelect(label)}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
     >
       <Animated.View
-        style={[styles.chip, { backgroundColor: colour('fill'), borderColor: colour('border') }]}
+        style={[styles.chip, { backgroundColor: colours.fill, borderColor: colours.border }]}
       >
-        {icon ? <MaterialIcons name={icon} size={16} color={textColour} /> : null}
+        {icon ? (
+          <MaterialIcons name={icon} size={16} color={selected ? '#FFFFFF' : idleText} />
+        ) : null}
         <Animated.Text
           style={[
             styles.label,
-            { color: colour('text'), fontFamily: interFor(selected ? '700' : idleWeight) },
+            { color: colours.text, fontFamily: interFor(selected ? '700' : idleWeight) },
           ]}
         >
           {label}
@@ -65,7 +82,7 @@ export function CategoryChip({ label, selected, onPress, icon, idle, idleWeight 
       </Animated.View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   chip: {
