@@ -5,12 +5,10 @@ import {
   useRef,
   useState,
   type ComponentProps,
-  type ReactNode,
   type RefObject,
 } from 'react';
 import {
   ActivityIndicator,
-  Modal,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -33,6 +31,7 @@ import { useAppTheme, useIsDark } from '@/theme/theme_context';
 import { valueOf } from '@/utils/async_value';
 import { listingStats } from '@/utils/listing_stats';
 import { useMountedRef } from '@/utils/use_mounted_ref';
+import { AppDialog } from '@/widgets/app_dialog';
 import { AppText } from '@/widgets/app_text';
 import { CustomTextField } from '@/widgets/custom_text_field';
 import { MessageBarHost, showMessage } from '@/widgets/message_bar';
@@ -473,44 +472,21 @@ function ProfileLine({
   );
 }
 
-/** A modal frame whose outside closes it. */
-function DialogFrame({
-  onDismiss,
-  children,
-  extra,
-}: {
-  onDismiss: () => void;
-  children: ReactNode;
-  extra?: ReactNode;
-}) {
-  const dark = useIsDark();
-  return (
-    <Modal visible transparent animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.scrim}>
-        <Pressable
-          style={styles.outside}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Close dialog"
-        />
-        <View style={[styles.dialog, { backgroundColor: dark ? '#1F2937' : '#FFFFFF' }]}>
-          {children}
-        </View>
-        {extra}
-      </View>
-    </Modal>
-  );
-}
-
 function PasswordDialog({ onAnswer }: { onAnswer: (password: string | null) => void }) {
   const dark = useIsDark();
   const [password, setPassword] = useState('');
 
   return (
-    <DialogFrame onDismiss={() => onAnswer(null)}>
-      <AppText variant="titleLarge" weight="700" accessibilityRole="header">
-        Confirm Password
-      </AppText>
+    <AppDialog
+      visible
+      look="panel"
+      title="Confirm Password"
+      onDismiss={() => onAnswer(null)}
+      actions={[
+        { label: 'Cancel', kind: 'primary', onPress: () => onAnswer(null) },
+        { label: 'Enable', kind: 'filled', onPress: () => onAnswer(password) },
+      ]}
+    >
       <AppText>Please enter your password to securely enable biometric login.</AppText>
       <TextInput
         value={password}
@@ -531,29 +507,7 @@ function PasswordDialog({ onAnswer }: { onAnswer: (password: string | null) => v
           },
         ]}
       />
-      <View style={styles.dialogActions}>
-        <Pressable
-          onPress={() => onAnswer(null)}
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          style={styles.textButton}
-        >
-          <AppText weight="600" color={brand.accent}>
-            Cancel
-          </AppText>
-        </Pressable>
-        <Pressable
-          onPress={() => onAnswer(password)}
-          accessibilityRole="button"
-          accessibilityLabel="Enable"
-          style={styles.filledButton}
-        >
-          <AppText weight="700" color="#FFFFFF">
-            Enable
-          </AppText>
-        </Pressable>
-      </View>
-    </DialogFrame>
+    </AppDialog>
   );
 }
 
@@ -588,11 +542,25 @@ function EditProfileDialog({
   }
 
   return (
-    // The dialog has its own message bar, so that a failure shows above it while it stays open.
-    <DialogFrame onDismiss={onClose} extra={<MessageBarHost />}>
-      <AppText variant="titleLarge" weight="700" accessibilityRole="header">
-        Update Profile Details
-      </AppText>
+    <AppDialog
+      visible
+      look="panel"
+      title="Update Profile Details"
+      onDismiss={onClose}
+      actions={[
+        { label: 'Cancel', kind: 'muted', grow: 1, onPress: onClose },
+        {
+          label: 'Save Changes',
+          kind: 'filled',
+          grow: 2,
+          icon: 'check',
+          busy: saving,
+          onPress: () => void save(),
+        },
+      ]}
+      // The dialog has its own message bar, so that a failure shows above it while it stays open.
+      overlay={<MessageBarHost />}
+    >
       <ScrollView style={styles.dialogScroll} keyboardShouldPersistTaps="handled">
         <CustomTextField value={name} onChangeText={setName} label="Full Name" icon="person" />
         <View style={styles.gap14} />
@@ -614,36 +582,7 @@ function EditProfileDialog({
           autoComplete="email"
         />
       </ScrollView>
-      <View style={styles.profileActions}>
-        <Pressable
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          style={[styles.textButton, styles.oneThird]}
-        >
-          <AppText weight="600" color={grey[600]}>
-            Cancel
-          </AppText>
-        </Pressable>
-        <Pressable
-          onPress={save}
-          disabled={saving}
-          accessibilityRole="button"
-          accessibilityLabel="Save Changes"
-          accessibilityState={{ disabled: saving, busy: saving }}
-          style={[styles.filledButton, styles.twoThirds]}
-        >
-          {saving ? (
-            <ActivityIndicator size="small" color="#FFFFFF" />
-          ) : (
-            <MaterialIcons name="check" size={18} color="#FFFFFF" />
-          )}
-          <AppText weight="700" color="#FFFFFF" style={styles.saveText}>
-            Save Changes
-          </AppText>
-        </Pressable>
-      </View>
-    </DialogFrame>
+    </AppDialog>
   );
 }
 
@@ -758,24 +697,7 @@ const styles = StyleSheet.create({
   refresh: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 6 },
   refreshText: { fontSize: 13 },
   list: { marginTop: 12, marginBottom: 32 },
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  outside: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  dialog: {
-    width: '100%',
-    maxWidth: 420,
-    maxHeight: '90%',
-    borderRadius: 20,
-    padding: 24,
-    gap: 16,
-  },
   dialogScroll: { flexGrow: 0 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
   outlined: {
     borderWidth: 1,
     borderRadius: 12,
@@ -784,24 +706,4 @@ const styles = StyleSheet.create({
     fontFamily: fontFamily.regular,
     fontSize: 16,
   },
-  textButton: {
-    paddingHorizontal: 12,
-    paddingVertical: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  filledButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    backgroundColor: brand.accent,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  profileActions: { flexDirection: 'row', gap: 12 },
-  oneThird: { flex: 1 },
-  twoThirds: { flex: 2 },
-  saveText: { fontSize: 14 },
 });

@@ -1,34 +1,71 @@
-import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { brand, grey } from '@/theme/app_theme';
-import { useAppTheme } from '@/theme/theme_context';
+import { useAppTheme, useIsDark } from '@/theme/theme_context';
 
 import { AppText } from './app_text';
+
+const DANGER_FILL = '#EF4444';
 
 export type DialogAction = {
   label: string;
   onPress: () => void;
   /**
    * "primary" is drawn in the accent colour, "danger" in the error colour, "muted" in grey;
-   * "filled" is an accent button with a white bold label.
+   * "filled" is an accent button with a white bold label, "filledDanger" a red one.
    */
-  kind?: 'plain' | 'primary' | 'danger' | 'muted' | 'filled';
+  kind?: 'plain' | 'primary' | 'danger' | 'muted' | 'filled' | 'filledDanger';
   disabled?: boolean;
+  /** Work is running: the button takes no presses and shows a progress ring before its label. */
+  busy?: boolean;
+  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  /** The button's share of the row; buttons that grow fill the row between them. */
+  grow?: number;
 };
 
 type Props = {
   visible: boolean;
   title: string;
+  /** Drawn before the title. */
+  titleIcon?: ReactNode;
   children?: ReactNode;
   actions: DialogAction[];
   /** Back button or a tap outside; leave it out for dialogs that must be answered. */
   onDismiss?: () => void;
+  /**
+   * "alert" (the default): a material alert dialog. "panel": the flat card of the profile page,
+   * with a bold heading and squarer buttons.
+   */
+  look?: 'alert' | 'panel';
+  /** Drawn over the backdrop beside the card, such as a message bar of the dialog's own. */
+  overlay?: ReactNode;
 };
 
-/** A material-style alert dialog: title, content and a row of text buttons. */
-export function AppDialog({ visible, title, children, actions, onDismiss }: Props) {
+/** A modal dialog: title, content and a row of buttons. */
+export function AppDialog({
+  visible,
+  title,
+  titleIcon,
+  children,
+  actions,
+  onDismiss,
+  look = 'alert',
+  overlay,
+}: Props) {
   const theme = useAppTheme();
+  const dark = useIsDark();
+  const alert = look === 'alert';
+  const heading = alert ? (
+    <AppText variant="headlineSmall" weight="600" style={styles.alertTitle}>
+      {title}
+    </AppText>
+  ) : (
+    <AppText variant="titleLarge" weight="700" accessibilityRole="header">
+      {title}
+    </AppText>
+  );
   return (
     <Modal
       visible={visible}
@@ -48,54 +85,82 @@ export function AppDialog({ visible, title, children, actions, onDismiss }: Prop
           />
         ) : null}
         <View
-          style={[styles.card, { backgroundColor: theme.colors.surface }]}
-          accessibilityRole="alert"
-          accessibilityViewIsModal
+          style={[
+            styles.card,
+            alert
+              ? [styles.alertCard, { backgroundColor: theme.colors.surface }]
+              : [styles.panelCard, { backgroundColor: dark ? '#1F2937' : '#FFFFFF' }],
+          ]}
+          accessibilityRole={alert ? 'alert' : undefined}
+          accessibilityViewIsModal={alert ? true : undefined}
         >
-          <AppText variant="headlineSmall" weight="600" style={styles.title}>
-            {title}
-          </AppText>
+          {titleIcon ? (
+            <View style={styles.titleRow}>
+              {titleIcon}
+              {heading}
+            </View>
+          ) : (
+            heading
+          )}
           {typeof children === 'string' ? (
             <AppText variant="bodyMedium">{children}</AppText>
           ) : (
             children
           )}
-          <View style={styles.actions}>
+          <View
+            style={
+              actions.some((action) => action.grow !== undefined)
+                ? styles.sharedActions
+                : styles.actions
+            }
+          >
             {actions.map((action) => (
-              <Pressable
-                key={action.label}
-                onPress={action.onPress}
-                disabled={action.disabled}
-                accessibilityRole="button"
-                accessibilityLabel={action.label}
-                accessibilityState={{ disabled: !!action.disabled }}
-                style={[
-                  styles.action,
-                  action.kind === 'filled' && { backgroundColor: brand.accent },
-                  action.disabled && { opacity: 0.5 },
-                ]}
-              >
-                <AppText
-                  variant="labelLarge"
-                  weight={action.kind === 'filled' ? '700' : '600'}
-                  color={
-                    action.kind === 'danger'
-                      ? theme.colors.error
-                      : action.kind === 'filled'
-                        ? '#FFFFFF'
-                        : action.kind === 'muted'
-                          ? grey[600]
-                          : theme.colors.primary
-                  }
-                >
-                  {action.label}
-                </AppText>
-              </Pressable>
+              <ActionButton key={action.label} action={action} alert={alert} />
             ))}
           </View>
         </View>
+        {overlay}
       </View>
     </Modal>
+  );
+}
+
+function ActionButton({ action, alert }: { action: DialogAction; alert: boolean }) {
+  const theme = useAppTheme();
+  const { kind, disabled = false, busy } = action;
+  const fill = kind === 'filled' ? brand.accent : kind === 'filledDanger' ? DANGER_FILL : null;
+  const color =
+    kind === 'danger'
+      ? theme.colors.error
+      : fill !== null
+        ? '#FFFFFF'
+        : kind === 'muted'
+          ? grey[600]
+          : theme.colors.primary;
+  return (
+    <Pressable
+      onPress={action.onPress}
+      disabled={disabled || busy}
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      accessibilityState={busy === undefined ? { disabled } : { disabled: disabled || busy, busy }}
+      style={[
+        styles.action,
+        alert ? styles.alertAction : styles.panelAction,
+        fill !== null && [{ backgroundColor: fill }, !alert && styles.panelFilled],
+        action.grow !== undefined && { flex: action.grow },
+        disabled && { opacity: 0.5 },
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={color} />
+      ) : action.icon ? (
+        <MaterialIcons name={action.icon} size={18} color={color} />
+      ) : null}
+      <AppText variant="labelLarge" weight={fill !== null ? '700' : '600'} color={color}>
+        {action.label}
+      </AppText>
+    </Pressable>
   );
 }
 
@@ -107,8 +172,27 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  card: { width: '100%', maxWidth: 420, borderRadius: 28, padding: 24, gap: 16 },
-  title: { fontSize: 22 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
-  action: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 20 },
+  card: { width: '100%', maxWidth: 420, padding: 24, gap: 16 },
+  alertCard: { borderRadius: 28 },
+  panelCard: { maxHeight: '90%', borderRadius: 20 },
+  alertTitle: { fontSize: 22 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: 8,
+  },
+  sharedActions: { flexDirection: 'row', gap: 12 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+  },
+  alertAction: { paddingVertical: 10, borderRadius: 20 },
+  panelAction: { paddingVertical: 12, borderRadius: 12 },
+  panelFilled: { paddingHorizontal: 16 },
 });

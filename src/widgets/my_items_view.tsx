@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Item } from '@/models/item';
 import { useContainer, useWatch } from '@/providers/container_scope';
@@ -15,6 +15,7 @@ import { when } from '@/utils/async_value';
 import { formatPrice } from '@/utils/price';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 
+import { AppDialog } from './app_dialog';
 import { AppText } from './app_text';
 import { showMessage } from './message_bar';
 
@@ -255,51 +256,25 @@ function DeleteDialog({
 }) {
   const dark = useIsDark();
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.scrim}>
-        <Pressable
-          style={styles.outside}
-          onPress={onCancel}
-          accessibilityRole="button"
-          accessibilityLabel="Close dialog"
-        />
-        <View style={[styles.dialog, { backgroundColor: dark ? '#1F2937' : '#FFFFFF' }]}>
-          <View style={styles.dialogTitle}>
-            <View style={styles.dialogIcon}>
-              <MaterialIcons name="delete-outline" size={22} color="#EF4444" />
-            </View>
-            <AppText variant="titleLarge" weight="700" accessibilityRole="header">
-              Delete Item
-            </AppText>
-          </View>
-          <AppText color={dark ? grey[400] : grey[600]}>
-            Are you sure you want to delete this item? This action cannot be undone.
-          </AppText>
-          <View style={styles.dialogActions}>
-            <Pressable
-              onPress={onCancel}
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              style={styles.textButton}
-            >
-              <AppText weight="600" color={grey[600]}>
-                Cancel
-              </AppText>
-            </Pressable>
-            <Pressable
-              onPress={onConfirm}
-              accessibilityRole="button"
-              accessibilityLabel="Delete Item"
-              style={styles.dangerButton}
-            >
-              <AppText weight="700" color="#FFFFFF">
-                Delete Item
-              </AppText>
-            </Pressable>
-          </View>
+    <AppDialog
+      visible={visible}
+      look="panel"
+      title="Delete Item"
+      titleIcon={
+        <View style={styles.dialogIcon}>
+          <MaterialIcons name="delete-outline" size={22} color="#EF4444" />
         </View>
-      </View>
-    </Modal>
+      }
+      onDismiss={onCancel}
+      actions={[
+        { label: 'Cancel', kind: 'muted', onPress: onCancel },
+        { label: 'Delete Item', kind: 'filledDanger', onPress: onConfirm },
+      ]}
+    >
+      <AppText color={dark ? grey[400] : grey[600]}>
+        Are you sure you want to delete this item? This action cannot be undone.
+      </AppText>
+    </AppDialog>
   );
 }
 
@@ -352,23 +327,5 @@ const styles = StyleSheet.create({
   description: { fontSize: 12, marginTop: 4 },
   priceLine: { marginTop: 8 },
   price: { fontSize: 16 },
-  scrim: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  outside: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  dialog: { width: '100%', maxWidth: 420, borderRadius: 20, padding: 24, gap: 16 },
-  dialogTitle: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   dialogIcon: { padding: 8, borderRadius: 12, backgroundColor: 'rgba(239, 68, 68, 0.1)' },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 8 },
-  textButton: { paddingHorizontal: 12, paddingVertical: 10 },
-  dangerButton: {
-    backgroundColor: '#EF4444',
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
 });
