@@ -3,7 +3,6 @@
 // the buyer pays on Paystack's hosted page (or in Paystack's in-app checkout when the page
 // cannot be opened), and the order is recorded with the transaction reference.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -32,6 +31,7 @@ import {
 import { argb, grey } from '@/theme/app_theme';
 import { useAppTheme, useIsDark } from '@/theme/theme_context';
 import { formatPrice } from '@/utils/price';
+import { useRouteParam } from '@/utils/route_param';
 import { appRouter } from '@/utils/router';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { when } from '@/utils/async_value';
@@ -54,17 +54,12 @@ type Attempt = { reference: string; amount: number; dispatchRider: boolean };
 
 type Dialog = { kind: 'confirm'; attempt: Attempt } | { kind: 'success' } | null;
 
-function routeId(value: string | string[] | undefined): string {
-  if (Array.isArray(value)) return value[0] ?? '';
-  return value ?? '';
-}
-
 /** "/checkout/:id": pays for the listing with that id among the feed's loaded listings. */
 export function CheckoutScreen() {
-  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = useRouteParam('id');
   return (
     <PaystackCheckoutProvider publicKey={settings().paystackPublicKey}>
-      <CheckoutPage itemId={routeId(id)} />
+      <CheckoutPage itemId={id} />
     </PaystackCheckoutProvider>
   );
 }

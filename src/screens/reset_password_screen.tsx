@@ -1,11 +1,11 @@
 // The page of a password-reset link ("/reset-password/<token>"): sets the new password, then
 // returns to sign-in after a short pause so the user can read that it worked.
-import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { authProvider } from '@/providers/auth_provider';
 import { useNotifier } from '@/providers/container_scope';
+import { useRouteParam } from '@/utils/route_param';
 import { appRouter } from '@/utils/router';
 import { AppButton } from '@/widgets/app_button';
 import { canGoBack } from '@/widgets/auth_page';
@@ -22,8 +22,7 @@ export const PASSWORD_UPDATED = 'Password updated! Redirecting to login...';
 export const BACK_TO_LOGIN_AFTER_MS = 2000;
 
 export function ResetPasswordScreen() {
-  const params = useLocalSearchParams<{ token?: string | string[] }>();
-  const token = (Array.isArray(params.token) ? params.token[0] : params.token) ?? '';
+  const token = useRouteParam('token');
   const auth = useNotifier(authProvider);
   const { busy, error, setError, run, mounted } = useRecoveryRequest();
   // Decided once: a page opened from a link has nothing underneath to go back to.
