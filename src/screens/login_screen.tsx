@@ -40,7 +40,7 @@ export function LoginScreen() {
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { error, setError, showFailure } = usePageError();
+  const { error, setError, attempt } = usePageError();
   const [offerBiometric, setOfferBiometric] = useState(false);
 
   useEffect(() => {
@@ -56,31 +56,21 @@ export function LoginScreen() {
     void _checkBiometrics();
   }, [mounted]);
 
-  const _login = async () => {
+  const _login = () => {
     setError(null);
-    try {
-      await auth.login(email.trim().toLowerCase(), password);
-    } catch (failure) {
-      showFailure(failure);
-    }
+    return attempt(() => auth.login(email.trim().toLowerCase(), password));
   };
 
-  const _runGoogle = async () => {
-    try {
-      await auth.loginWithGoogle();
-    } catch (failure) {
-      showFailure(failure);
-    }
-  };
+  const _runGoogle = () => attempt(() => auth.loginWithGoogle());
 
   const _googleLogin = () => {
     setError(null);
     return _runGoogle();
   };
 
-  const _biometricLogin = async () => {
+  const _biometricLogin = () => {
     setError(null);
-    try {
+    return attempt(async () => {
       // A prompt that ends after the user left the page signs nobody in.
       if (!(await biometricService.authenticate()) || !mounted.current) return;
       const credentials = await biometricService.getCredentials();
@@ -90,9 +80,7 @@ export function LoginScreen() {
         return;
       }
       await auth.login(credentials.email, credentials.password);
-    } catch (failure) {
-      showFailure(failure);
-    }
+    });
   };
 
   return (

@@ -46,7 +46,7 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [role, setRole] = useState<Role>('buyer');
-  const { error, setError, showFailure } = usePageError();
+  const { error, setError, attempt } = usePageError();
 
   const _register = async () => {
     setError(null);
@@ -59,21 +59,11 @@ export function RegisterScreen() {
       setError(PASSWORDS_DIFFER);
       return;
     }
-    try {
-      await auth.register(name.trim(), email.trim(), password, role, phone.trim());
-    } catch (failure) {
-      showFailure(failure);
-    }
+    await attempt(() => auth.register(name.trim(), email.trim(), password, role, phone.trim()));
   };
 
   // Unlike the sign-in page, an error on show stays until a new failure replaces it.
-  const _googleSignIn = async () => {
-    try {
-      await auth.loginWithGoogle();
-    } catch (failure) {
-      showFailure(failure);
-    }
-  };
+  const _googleSignIn = () => attempt(() => auth.loginWithGoogle());
 
   const muted = useMutedColor();
   const foreground = dark ? '#FFFFFF' : grey[900];

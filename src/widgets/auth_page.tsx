@@ -55,19 +55,23 @@ export function failureText(error: unknown): string {
 }
 
 /**
- * The page's error message. `showFailure` puts a thrown failure's text there, unless the page
- * has gone meanwhile.
+ * The page's error message. `attempt` runs a task and puts the text of its failure there, unless
+ * the page has gone meanwhile.
  */
 export function usePageError() {
   const mounted = useMountedRef();
   const [error, setError] = useState<string | null>(null);
-  const showFailure = useCallback(
-    (failure: unknown) => {
-      if (mounted.current) setError(failureText(failure));
+  const attempt = useCallback(
+    async (task: () => Promise<void>) => {
+      try {
+        await task();
+      } catch (failure) {
+        if (mounted.current) setError(failureText(failure));
+      }
     },
     [mounted],
   );
-  return { error, setError, showFailure };
+  return { error, setError, attempt };
 }
 
 /** Whether a sign-in, registration or Google call is running. */

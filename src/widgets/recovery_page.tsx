@@ -21,18 +21,13 @@ import { TitleBar } from './title_bar';
  */
 export function useRecoveryRequest() {
   const mounted = useMountedRef();
-  const { error, setError, showFailure } = usePageError();
+  const { error, setError, attempt } = usePageError();
   const [busy, setBusy] = useState(false);
   const run = async (request: () => Promise<void>) => {
     setBusy(true);
     setError(null);
-    try {
-      await request();
-    } catch (failure) {
-      showFailure(failure);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+    await attempt(request);
+    if (mounted.current) setBusy(false);
   };
   return { busy, error, setError, run, mounted };
 }
