@@ -51,6 +51,16 @@ module.exports = defineConfig([
             'expo-sharing',
             'expo-clipboard',
             'react-native-paystack-webview',
+            {
+              name: '@expo/vector-icons',
+              message:
+                "Import one icon set (e.g. '@expo/vector-icons/MaterialIcons'): the root bundles every set's glyph map.",
+            },
+            {
+              name: 'date-fns',
+              message:
+                "Import the function's own module (e.g. 'date-fns/format'): the root bundles the whole library.",
+            },
           ],
         },
       ],

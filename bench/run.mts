@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumPath, PHONE } from '../e2e/harness.mts';
-import { buildWeb, WEB_BUILD_DIR } from '../scripts/build_web.mts';
+import { buildWeb } from '../scripts/build_web.mts';
 import { startServer, type RunningServer } from '../server/src/index.ts';
 
 import { serveStatic } from './static_server.mts';
@@ -19,6 +19,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LISTINGS = 1000;
 const BARE_DIR = path.join(import.meta.dirname, 'bare');
 const BARE_OUT = path.join(tmpdir(), 'swapnest-bench-bare');
+const APP_OUT = path.join(tmpdir(), 'swapnest-bench-app');
 /** A listing card of the home feed (cards carry this test id). */
 const CARD = '[data-testid="item-card"]';
 
@@ -116,11 +117,11 @@ type Row = [string, string, string, string];
 
 async function main() {
   console.log('exporting both web builds…');
-  buildWeb();
+  buildWeb({}, APP_OUT);
   exportBare();
 
   const rows: Row[] = [];
-  const appKb = gzippedJsKb(WEB_BUILD_DIR);
+  const appKb = gzippedJsKb(APP_OUT);
   const bareKb = gzippedJsKb(BARE_OUT);
   rows.push([
     'web bundle JS, gzipped',
@@ -130,7 +131,7 @@ async function main() {
   ]);
 
   const dataDir = mkdtempSync(path.join(tmpdir(), 'swapnest-bench-'));
-  const server = await startServer({ port: 0, dataDir, staticDir: WEB_BUILD_DIR, log: () => {} });
+  const server = await startServer({ port: 0, dataDir, staticDir: APP_OUT, log: () => {} });
   const bare = await serveStatic(BARE_OUT);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),

@@ -1,7 +1,7 @@
 // Small readers for the backend's JSON. "Absent" means the key is missing or null; a present
 // value of the wrong kind is a TypeError, so one malformed record fails loudly instead of
 // turning into a half-empty one.
-import { parseISO } from 'date-fns';
+import { parseISO } from 'date-fns/parseISO';
 
 export type JsonObject = { [key: string]: unknown };
 

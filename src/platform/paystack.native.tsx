@@ -1,7 +1,7 @@
 // Paystack's in-app checkout on Android: Paystack's own inline checkout page in a web view,
 // shown as a dialog over the screen. The charge travels into the page as JSON and the outcome
 // comes back as one message, so nothing the payer typed is ever run as script.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   createContext,
   useContext,

@@ -2,7 +2,7 @@
 // the total, and the purchase behind "Pay with Paystack": the backend initialises the payment,
 // the buyer pays on Paystack's hosted page (or in Paystack's in-app checkout when the page
 // cannot be opened), and the order is recorded with the transaction reference.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 

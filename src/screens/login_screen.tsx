@@ -1,6 +1,6 @@
 // The sign-in page. It never navigates after a sign-in: the access rule moves the user once the
 // sign-in state holds an account.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The page of "/": the five main pages of the app, all kept alive together, and the bottom bar
 // that switches between them. The selected tab is shared state, so other screens switch tabs
 // by setting it.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useContext, type ComponentProps, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';

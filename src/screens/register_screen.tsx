@@ -1,6 +1,6 @@
 // Registration. A successful one signs the user in and the access rule moves them on; the page
 // never navigates after success itself.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 

@@ -2,7 +2,8 @@
 // and frosted panel, the outlined Google button, the text dividers, the email and password
 // fields, the error above the form and the footer link; and the helpers the recovery pages use
 // too: the failure text, the way back to sign-in.
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
 import {
   forwardRef,

@@ -2,7 +2,7 @@
 // password): a title bar over one centred column, a heading under a large icon, the red and
 // green message boxes, the floating-label field, and the request that keeps the page busy.
 // Recovery never touches the sign-in state, so each page keeps its own busy flag.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { forwardRef, useContext, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
