@@ -1,15 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useCallback, useContext, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Keyboard,
-  type ListRenderItemInfo,
   Pressable,
   ScrollView,
   StyleSheet,
   TextInput,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -103,18 +101,6 @@ export function SearchScreen() {
   const keys = useMemo(() => listKeys(results), [results]);
   const keyOf = useCallback((_: Item, index: number) => keys[index], [keys]);
 
-  const { width: windowWidth } = useWindowDimensions();
-  const [gridWidth, setGridWidth] = useState<number | null>(null);
-  const cellHeight = ((gridWidth ?? windowWidth) - 2 * SIDE - GAP) / 2 / 0.72;
-  const rowLayout = useCallback(
-    (_: ArrayLike<Item> | null | undefined, row: number) => ({
-      length: (row === 0 ? SIDE : GAP) + cellHeight,
-      offset: row === 0 ? 0 : SIDE + cellHeight + (row - 1) * (GAP + cellHeight),
-      index: row,
-    }),
-    [cellHeight],
-  );
-
   const renderCell = useCallback(({ item, index }: ListRenderItemInfo<Item>) => {
     const left = index % 2 === 0;
     return (
@@ -166,17 +152,14 @@ export function SearchScreen() {
           {countLine(results.length)}
         </AppText>
         <FreezeWhenHidden shown={shown} style={styles.grid}>
-          <FlatList
+          <FlashList
             testID="search-results"
             data={results}
             keyExtractor={keyOf}
             numColumns={2}
             renderItem={renderCell}
-            getItemLayout={rowLayout}
-            initialNumToRender={8}
-            maxToRenderPerBatch={6}
-            windowSize={5}
-            onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}
+            // The cells are re-sorted and re-filtered as pages arrive: keep the offset, not an item.
+            maintainVisibleContentPosition={{ disabled: true }}
             ListFooterComponent={<View style={{ height: SIDE }} />}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"

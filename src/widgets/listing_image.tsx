@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -51,7 +51,7 @@ export const ListingImage = memo(function ListingImage({
         source={{ uri: source.uri }}
         contentFit="scale-down"
         recyclingKey={reference}
-        transition={120}
+        transition={source.kind === 'network' ? 120 : 0}
         onError={() => setFailedFor(reference)}
         style={StyleSheet.absoluteFill}
         accessible={false}
