@@ -10,6 +10,7 @@ import { debugLog } from '@/platform/debug_log';
 import { pushMessaging } from '@/platform/push_messaging';
 import { createContainer, type Container } from '@/providers/container';
 import { ContainerProvider, useContainer } from '@/providers/container_scope';
+import { itemsProvider } from '@/providers/item_provider';
 import { dioProvider } from '@/services/api_client';
 import { NotificationService } from '@/services/notification_service';
 import { interFonts } from '@/theme/fonts';
@@ -54,7 +55,12 @@ export async function main(): Promise<void> {
     pushPlatformReady = false;
     debugLog.log(`Firebase init error: ${errorText(error)}`);
   }
-  rootContainer();
+  // The router's watch on the sign-in state starts the restore, and the home feed is the first
+  // thing a signed-in user sees: begin both now, while the fonts load and the first frame is
+  // drawn, rather than after. The feed is public, so asking for it early tells nobody anything.
+  const container = rootContainer();
+  signInWatcherOf(container);
+  container.read(itemsProvider);
 }
 
 type FirstFrameStep = (container: Container) => void | Promise<void>;

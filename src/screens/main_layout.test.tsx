@@ -1,4 +1,4 @@
-import { act, render, screen, userEvent } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
@@ -53,9 +53,10 @@ function renderLayout() {
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 
 describe('MainLayout', () => {
-  it('makes all five pages once and shows only the selected one', async () => {
+  it('makes the selected page at once, the others in turn, each once', async () => {
     renderLayout();
-    expect(made).toEqual({ Home: 1, Search: 1, About: 1, Profile: 1 });
+    expect(made).toEqual({ Home: 1 });
+    await waitFor(() => expect(made).toEqual({ Home: 1, Search: 1, About: 1, Profile: 1 }));
     expect(screen.getByText('Home page')).toBeVisible();
     expect(tab('Home')).toBeSelected();
 
@@ -66,6 +67,15 @@ describe('MainLayout', () => {
     expect(tab('About')).toBeSelected();
     expect(tab('Home')).not.toBeSelected();
     expect(made).toEqual({ Home: 1, Search: 1, About: 1, Profile: 1 });
+  });
+
+  it('makes a page switched to before its turn at once, and keeps it', async () => {
+    renderLayout();
+    act(() => container.notifier(navigationProvider).set(Tab.profile));
+    expect(made).toEqual({ Home: 1, Profile: 1 });
+    act(() => container.notifier(navigationProvider).set(Tab.search));
+    expect(made).toEqual({ Home: 1, Profile: 1, Search: 1 });
+    await waitFor(() => expect(made).toEqual({ Home: 1, Search: 1, About: 1, Profile: 1 }));
   });
 
   it('keeps typed text in the sell form across a tab switch', async () => {

@@ -3,7 +3,14 @@
 // by setting it.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
-import { memo, useContext, type ComponentProps, type ComponentType } from 'react';
+import {
+  memo,
+  useContext,
+  useEffect,
+  useState,
+  type ComponentProps,
+  type ComponentType,
+} from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -47,17 +54,52 @@ const ACCENT_MARK = argb('#330EA4FF');
 export function MainLayout() {
   const selected = useWatch(navigationProvider);
   const isDark = useIsDark();
+  const made = useTabsMadeInTurn(selected);
   return (
     <View style={styles.layout}>
       <StatusBar style={isDark ? 'light' : 'dark'} />
       <View style={styles.pages}>
-        {destinations.map((destination, index) => (
-          <TabPage key={destination.label} page={destination.page} shown={index === selected} />
-        ))}
+        {destinations.map((destination, index) =>
+          made[index] ? (
+            <TabPage key={destination.label} page={destination.page} shown={index === selected} />
+          ) : null,
+        )}
       </View>
       <BottomBar selected={selected} />
     </View>
   );
+}
+
+const whenIdle: (run: () => void) => () => void =
+  typeof requestIdleCallback === 'function'
+    ? (run) => {
+        const handle = requestIdleCallback(run, { timeout: 500 });
+        return () => cancelIdleCallback(handle);
+      }
+    : (run) => {
+        const handle = setTimeout(run, 16);
+        return () => clearTimeout(handle);
+      };
+
+/**
+ * Which pages have been made. The selected page is made at once; the others follow one at a
+ * time once the first frame is up, so opening the app does not wait for five pages. A page is
+ * never dropped again, and switching to a page not made yet makes it at once.
+ */
+function useTabsMadeInTurn(selected: number): readonly boolean[] {
+  const [made, setMade] = useState(() => destinations.map((_, index) => index === selected));
+  // A page switched to is made now and kept from then on.
+  if (!made[selected]) setMade((current) => current.map((isMade, i) => isMade || i === selected));
+  const next = made.findIndex((isMade, index) => !isMade && index !== selected);
+  useEffect(() => {
+    if (next === -1) return;
+    return whenIdle(() =>
+      setMade((current) =>
+        current.map((isMade, index) => isMade || index === next || index === selected),
+      ),
+    );
+  }, [next, selected]);
+  return made;
 }
 
 /**
