@@ -8,10 +8,11 @@ import { useStore } from 'zustand';
 
 import { debugLog } from '@/platform/debug_log';
 import { pushMessaging } from '@/platform/push_messaging';
+import { secureStore } from '@/platform/secure_store';
 import { createContainer, type Container } from '@/providers/container';
 import { ContainerProvider, useContainer } from '@/providers/container_scope';
 import { itemsProvider } from '@/providers/item_provider';
-import { dioProvider } from '@/services/api_client';
+import { ACCESS_TOKEN_KEY, dioProvider } from '@/services/api_client';
 import { NotificationService } from '@/services/notification_service';
 import { interFonts } from '@/theme/fonts';
 import { DeviceThemeProvider, useAppTheme } from '@/theme/theme_context';
@@ -57,10 +58,15 @@ export async function main(): Promise<void> {
   }
   // The router's watch on the sign-in state starts the restore, and the home feed is the first
   // thing a signed-in user sees: begin both now, while the fonts load and the first frame is
-  // drawn, rather than after. The feed is public, so asking for it early tells nobody anything.
+  // drawn, rather than after. The feed waits for a sign-in when none is stored.
   const container = rootContainer();
   signInWatcherOf(container);
-  container.read(itemsProvider);
+  secureStore
+    .getItem(ACCESS_TOKEN_KEY)
+    .then((token) => {
+      if (token) container.read(itemsProvider);
+    })
+    .catch(() => {});
 }
 
 type FirstFrameStep = (container: Container) => void | Promise<void>;
