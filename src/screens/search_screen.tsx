@@ -158,6 +158,9 @@ export function SearchScreen() {
             keyExtractor={keyOf}
             numColumns={2}
             renderItem={renderCell}
+            // Every keystroke redraws the cells in reach; half a row beyond the screen keeps
+            // typing quick while a fling still finds the next row drawn.
+            drawDistance={120}
             // The cells are re-sorted and re-filtered as pages arrive: keep the offset, not an item.
             maintainVisibleContentPosition={{ disabled: true }}
             ListFooterComponent={<View style={{ height: SIDE }} />}
