@@ -1,5 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Item, type ItemFields } from '@/models/item';
 import { fakeLinks } from '@/platform/fakes';
@@ -82,6 +83,20 @@ async function pressChip(name: string) {
 function gridNames(): string[] {
   const grid = screen.UNSAFE_getByType(FlashList);
   return (grid.props.data as Item[]).map((found) => found.name);
+}
+
+/** The padding of the grid cell that holds a listing's card. */
+function gridCellStyle(name: string) {
+  // The recent row comes first in the tree; the grid's card is the last one.
+  const card = screen
+    .getAllByTestId('item-card')
+    .filter((found) => found.props.accessibilityLabel.startsWith(`${name},`))
+    .at(-1)!;
+  for (let node = card.parent; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style);
+    if (style && 'paddingLeft' in style) return style;
+  }
+  return undefined;
 }
 
 function scrollFeed(offset: number, contentHeight = 3000, viewport = 800) {
@@ -187,6 +202,9 @@ describe('HomeScreen feed', () => {
     await answer(1, [listing({ id: 'x', name: 'Late one', likes: 99 })]);
     expect(gridNames()[0]).toBe('Late one');
     expect(gridNames()).toHaveLength(11);
+    // The most liked listing before moved to the second column: its cell follows.
+    expect(gridCellStyle('Listing 7')).toMatchObject({ paddingLeft: 6, paddingRight: 16 });
+    expect(gridCellStyle('Late one')).toMatchObject({ paddingLeft: 16, paddingTop: 8 });
     scrollFeed(2600);
     expect(getItems).toHaveBeenCalledTimes(2);
   });

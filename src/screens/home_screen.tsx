@@ -86,7 +86,8 @@ export function HomeScreen() {
     const filtered = homeFiltered(listings, selectedCategory);
     return { recent: recentListings(filtered, 6), popular: popularListings(filtered) };
   }, [listings, selectedCategory]);
-  const gridKeys = useMemo(() => listKeys(sections?.popular ?? []), [sections]);
+  const gridData = useMemo(() => sections?.popular ?? [], [sections]);
+  const gridKeys = useMemo(() => listKeys(gridData), [gridData]);
   const keyOf = useCallback((_: Item, index: number) => gridKeys[index], [gridKeys]);
   const loadingWithValue = feed.status === 'loading' && feed.hasValue;
 
@@ -423,7 +424,10 @@ export function HomeScreen() {
       <FreezeWhenHidden shown={shown} style={styles.screen}>
         <FlashList
           testID="home-feed"
-          data={sections ? sections.popular : []}
+          data={gridData}
+          // A cell keeps its drawing while its listing stays the same, even when a new page
+          // moved the listing to the other column: a new list draws every cell again.
+          extraData={gridData}
           keyExtractor={keyOf}
           numColumns={2}
           renderItem={renderGridCell}

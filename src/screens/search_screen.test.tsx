@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Item, type ItemFields } from '@/models/item';
 import { createContainer, type Container } from '@/providers/container';
@@ -55,6 +56,18 @@ const field = () => screen.getByLabelText('Search for items, electronics, books.
 const shown = () =>
   screen.queryAllByTestId('item-card').map((card) => card.props.accessibilityLabel.split(',')[0]);
 
+/** The padding of the grid cell that holds a listing's card. */
+function cellStyle(name: string) {
+  const card = screen
+    .getAllByTestId('item-card')
+    .find((found) => found.props.accessibilityLabel.startsWith(`${name},`))!;
+  for (let node = card.parent; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style);
+    if (style && 'paddingLeft' in style) return style;
+  }
+  return undefined;
+}
+
 /** Types into the field and lets the grid finish laying itself out. */
 async function type(text: string) {
   fireEvent.changeText(field(), text);
@@ -70,6 +83,11 @@ describe('SearchScreen', () => {
   it('filters on every keystroke and shares the text as typed', async () => {
     await render();
     expect(screen.getByText('Showing 4 results')).toBeTruthy();
+    expect(cellStyle('Corolla')).toMatchObject({ paddingLeft: 16, paddingTop: 14 });
+
+    // Corolla moves from the second row to the first: its cell follows.
+    await type('coro');
+    expect(cellStyle('Corolla')).toMatchObject({ paddingLeft: 16, paddingTop: 16 });
 
     await type('LAMP');
     expect(container.read(searchQueryProvider)).toBe('LAMP');

@@ -155,6 +155,9 @@ export function SearchScreen() {
           <FlashList
             testID="search-results"
             data={results}
+            // A cell keeps its drawing while its listing stays the same, even when a keystroke
+            // moved the listing to another place: new results draw every cell again.
+            extraData={results}
             keyExtractor={keyOf}
             numColumns={2}
             renderItem={renderCell}
