@@ -82,6 +82,20 @@ test('scrolling to the end loads the next page', async () => {
     }
     await page.getByRole('button', { name: 'Post an Item' }).waitFor();
   });
+  await step('the grid keeps two aligned columns after the pages re-sorted it', async () => {
+    const boxes = await cards().evaluateAll((nodes) =>
+      nodes
+        .map((node) => node.getBoundingClientRect())
+        .filter((box) => box.top >= 0 && box.bottom <= window.innerHeight)
+        .map((box) => ({ left: Math.round(box.left), width: Math.round(box.width) })),
+    );
+    assert.ok(boxes.length >= 2, `cards on screen: ${boxes.length}`);
+    const width = boxes[0].width;
+    for (const box of boxes) {
+      assert.equal(box.width, width);
+      assert.ok([16, 16 + width + 12].includes(box.left), `card at x ${box.left}`);
+    }
+  });
   // The grid is virtualised: far fewer cards are mounted than listings are loaded.
   assert.ok((await cards().count()) < 20 + 6, `mounted cards: ${await cards().count()}`);
 });
