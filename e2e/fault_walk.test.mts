@@ -8,6 +8,7 @@
 // answer costs 1.5 s per request instead of 10 s.
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
@@ -23,8 +24,9 @@ import {
 import { SELLER, signInViaApi, startStack, type Stack } from './harness.mts';
 
 const BUILD_DIR = path.resolve(import.meta.dirname, '..', 'dist-web-faults');
-const CLIENT_TIMEOUT_MS = 1500;
-const SLOW_MS = 2500;
+// Short, but with room for a busy machine: a sign-in restore that times out signs the user out.
+const CLIENT_TIMEOUT_MS = 2500;
+const SLOW_MS = 3500;
 
 let stack: Stack;
 before(async () => {
@@ -38,6 +40,9 @@ before(async () => {
   // Time runs as usual; the walk skips ahead through the feed's automatic retries and the 4 s
   // message bars.
   await stack.page.clock.install();
+  stack.page.on('request', (request) => isApi(request) && inFlight.add(request));
+  stack.page.on('requestfinished', (request) => inFlight.delete(request));
+  stack.page.on('requestfailed', (request) => inFlight.delete(request));
   // No internet here: Paystack's script fails at once instead of after a DNS wait.
   await stack.context.route('https://js.paystack.co/**', (route) =>
     route.abort('internetdisconnected'),
@@ -117,12 +122,29 @@ function requestEnded(method: string, pathStart: string): Promise<void> {
   });
 }
 
+const isApi = (request: Request) => new URL(request.url()).pathname.startsWith('/api/');
+const inFlight = new Set<Request>();
+
+/**
+ * Moves the page's clock on. Requests in flight are waited for first: skipping ahead would
+ * end them early with the client's time-out.
+ */
+async function skipAhead(ms: number) {
+  const until = Date.now() + 3 * SLOW_MS;
+  let quiet = 0;
+  while (quiet < 2 && Date.now() < until) {
+    quiet = inFlight.size === 0 ? quiet + 1 : 0;
+    await sleep(50);
+  }
+  await page().clock.fastForward(ms);
+}
+
 /** Waits for the text; while it is not there, skips the feed's retry waits ahead. */
 async function shownAfterRetries(text: string | RegExp) {
-  for (let round = 0; round < 20; round++) {
+  for (let round = 0; round < 25; round++) {
     if (await shown(text).isVisible()) return;
-    await page().clock.fastForward(7000);
-    await page().waitForTimeout(CLIENT_TIMEOUT_MS / 3);
+    await skipAhead(7000);
+    await sleep(200);
   }
   await shown(text).waitFor({ timeout: 5000 });
 }
@@ -141,8 +163,13 @@ function describeExpect(expect: Expect): string {
 }
 
 async function pageIsAlive() {
-  const text = await page().evaluate(() => document.body.innerText.trim());
-  assert.ok(text.length > 20, 'the page went blank');
+  // Some text within a few seconds: a page change in progress is not a blank page.
+  await page()
+    .waitForFunction(() => document.body.innerText.trim().length > 20, null, {
+      timeout: 5000,
+      polling: 100,
+    })
+    .catch(() => assert.fail('the page went blank'));
 }
 
 type Call = {
@@ -220,6 +247,29 @@ function listTexts(
   };
 }
 
+/** Scrolls the home feed down until it asks for the next page, and waits for that request. */
+async function scrollToNextPage() {
+  const ended = requestEnded('GET', '/api/items');
+  let done = false;
+  void ended.then(
+    () => (done = true),
+    () => (done = true),
+  );
+  for (let i = 0; i < 30 && !done; i++) {
+    await page().mouse.move(195, 500);
+    await page().mouse.wheel(0, 2000);
+    await sleep(150);
+  }
+  await ended;
+}
+
+/** Opens a location with the stored sign-in and waits until the app has restored it. */
+async function openSignedIn(location: string) {
+  const restored = requestEnded('GET', '/api/auth/me');
+  await page().goto(stack.url(location));
+  await restored;
+}
+
 async function expectValues(values: [string, string][]) {
   for (const [label, value] of values) {
     assert.equal(await field(label).inputValue(), value, `${label} keeps what was typed`);
@@ -235,7 +285,7 @@ async function signedOutAt(location: string) {
 
 async function signedInAt(location: string) {
   await signInViaApi(stack, SELLER);
-  await page().goto(stack.url(location));
+  await openSignedIn(location);
 }
 
 async function listings(): Promise<
@@ -247,6 +297,12 @@ async function listings(): Promise<
 
 // The right password: a changed answer must fail the sign-in by itself.
 const typedLogin = SELLER;
+/** The listing a case opens, chosen before the fault is switched on. */
+let target = '';
+const deleteButtons = () =>
+  page()
+    .getByRole('button', { name: /^Delete / })
+    .filter({ visible: true });
 const nothingHappens = (what: string, check: () => Promise<void>) => ({ says: what, check });
 
 const calls: Call[] = [
@@ -355,28 +411,12 @@ const calls: Call[] = [
       await page().getByText('Recent Listings').waitFor({ timeout: 20_000 });
     },
     // Scrolling to the end asks for page 2.
-    act: async () => {
-      const ended = requestEnded('GET', '/api/items');
-      for (let i = 0; i < 30; i++) {
-        await page().mouse.move(195, 500);
-        await page().mouse.wheel(0, 2000);
-        if (
-          await Promise.race([
-            ended.then(() => true),
-            page()
-              .waitForTimeout(150)
-              .then(() => false),
-          ])
-        )
-          break;
-      }
-      await ended;
-    },
+    act: scrollToNextPage,
     expect: listTexts(
       'Failed to load items: ',
       'Failed to load items',
       nothingHappens('the listings stay, no message', async () => {
-        await page().waitForTimeout(300);
+        await sleep(300);
         assert.equal(
           await page()
             .getByText(/^Failed to load items/)
@@ -386,7 +426,7 @@ const calls: Call[] = [
         await page().getByText('Recent Listings').waitFor();
       }),
       nothingHappens('the listings stay, no message', async () => {
-        await page().waitForTimeout(300);
+        await sleep(300);
         assert.equal(
           await page()
             .getByText(/^Failed to load items/)
@@ -396,6 +436,31 @@ const calls: Call[] = [
         await page().getByText('Recent Listings').waitFor();
       }),
     ),
+  },
+  {
+    // A start while the backend fails: the container tries again (the walk skips the waits
+    // ahead) before the panel shows; "Retry" then loads the feed.
+    screen: 'home: first load',
+    method: 'GET',
+    path: '/api/items',
+    field: { 'wrong-kind': '0.price', 'missing-field': '0.name' },
+    retries: true,
+    prepare: () => signInViaApi(stack, SELLER),
+    act: () => openSignedIn('/'),
+    expect: listTexts(
+      'Failed to load items: ',
+      'Failed to load items',
+      nothingHappens('the feed is shown', () =>
+        page().getByText('Recent Listings').waitFor({ timeout: 20_000 }),
+      ),
+      'No items available in marketplace.',
+    ),
+    tidy: async () => {
+      if (await button('Retry').isVisible()) {
+        await button('Retry').click();
+        await page().getByText('Recent Listings').waitFor({ timeout: 10_000 });
+      }
+    },
   },
   {
     // The search tab shows the feed's state: the case follows the home case's failure.
@@ -411,21 +476,7 @@ const calls: Call[] = [
       await page().getByRole('tab', { name: 'Home' }).click();
     },
     act: async () => {
-      const ended = requestEnded('GET', '/api/items');
-      for (let i = 0; i < 30; i++) {
-        await page().mouse.move(195, 500);
-        await page().mouse.wheel(0, 2000);
-        if (
-          await Promise.race([
-            ended.then(() => true),
-            page()
-              .waitForTimeout(150)
-              .then(() => false),
-          ])
-        )
-          break;
-      }
-      await ended;
+      await scrollToNextPage();
       await page().getByRole('tab', { name: 'Search' }).click();
     },
     expect: listTexts(
@@ -466,13 +517,52 @@ const calls: Call[] = [
         .waitFor(),
   },
   {
+    // Opened from a link, the details page waits for the feed's first page.
+    screen: 'details: feed',
+    method: 'GET',
+    path: '/api/items',
+    field: { 'wrong-kind': '0.price', 'missing-field': '0.name' },
+    retries: true,
+    prepare: async () => {
+      target = (await listings())[1]._id;
+      await signInViaApi(stack, SELLER);
+    },
+    act: () => openSignedIn(`/item/${target}`),
+    expect: listTexts(
+      'Error: ',
+      'Failed to load items',
+      nothingHappens('the listing is shown', () =>
+        page().getByText('Item Details').filter({ visible: true }).waitFor({ timeout: 20_000 }),
+      ),
+      'Error: Exception: Item not found',
+    ),
+  },
+  {
+    screen: 'checkout: feed',
+    method: 'GET',
+    path: '/api/items',
+    field: { 'wrong-kind': '0.price', 'missing-field': '0.name' },
+    retries: true,
+    prepare: async () => {
+      target = (await listings()).find((i) => !i.isSold)!._id;
+      await signInViaApi(stack, SELLER);
+    },
+    act: () => openSignedIn(`/checkout/${target}`),
+    expect: listTexts(
+      'Error: ',
+      'Failed to load items',
+      nothingHappens('the form is shown', () => field('Full Name').waitFor({ timeout: 20_000 })),
+      'Error: Not found',
+    ),
+  },
+  {
     screen: 'checkout',
     method: 'POST',
     path: '/api/payment/initialize',
     field: { 'wrong-kind': 'data.authorization_url', 'missing-field': 'data.authorization_url' },
     prepare: async () => {
       const item = (await listings()).find((i) => !i.isSold)!;
-      if (pathname() !== `/checkout/${item._id}`) {
+      if (pathname() !== `/checkout/${item._id}` || !(await field('Full Name').isVisible())) {
         await signedInAt(`/checkout/${item._id}`);
         await field('Full Name').waitFor({ timeout: 20_000 });
       }
@@ -622,6 +712,41 @@ const calls: Call[] = [
       await button('Refresh').click();
     },
   },
+  {
+    screen: 'own listings: delete',
+    method: 'DELETE',
+    path: '/api/items/',
+    prepare: async () => {
+      if (!(await button('Refresh').isVisible())) {
+        await signedInAt('/');
+        await page().getByRole('tab', { name: 'Profile' }).click({ timeout: 20_000 });
+      }
+      await deleteButtons().first().waitFor({ timeout: 20_000 });
+    },
+    act: async () => {
+      const ended = requestEnded('DELETE', '/api/items/');
+      await deleteButtons().first().click();
+      await button('Delete Item').click();
+      await ended;
+    },
+    expect: ignoredBodyTexts(
+      'Error: Exception: ',
+      'Failed to delete item',
+      nothingHappens('deleted: the list reloads, no message', async () => {
+        await sleep(500);
+        assert.equal(
+          await page()
+            .getByText(/^Error: /)
+            .filter({ visible: true })
+            .count(),
+          0,
+        );
+      }),
+    ),
+    successes: ANSWER_IGNORED,
+    // A failed deletion leaves the list as it was.
+    kept: () => deleteButtons().first().waitFor(),
+  },
 ];
 
 const TINY_JPEG = Buffer.from(
@@ -665,7 +790,7 @@ for (const call of calls) {
         });
         assert.deepEqual(stack.pageErrors.slice(errorsBefore).map(String), []);
         // Message bars go away; pending redirects happen.
-        await page().clock.fastForward(5000);
+        await skipAhead(5000);
         await call.tidy?.(fault);
         row.result = 'held';
       });
