@@ -270,6 +270,19 @@ async function openSignedIn(location: string) {
   await restored;
 }
 
+const CHECKOUT_TYPED: [string, string][] = [
+  ['Full Name', 'Ada Obi'],
+  ['Email Address', 'buyer@example.com'],
+  ['Phone Number', '08012345678'],
+  ['Full Delivery Address', 'Room 4, Moremi Hall'],
+];
+
+async function fillCheckout() {
+  for (const [label, text] of CHECKOUT_TYPED) await field(label).fill(text);
+}
+
+const expectCheckoutAsTyped = () => expectValues(CHECKOUT_TYPED);
+
 async function expectValues(values: [string, string][]) {
   for (const [label, value] of values) {
     assert.equal(await field(label).inputValue(), value, `${label} keeps what was typed`);
@@ -288,10 +301,10 @@ async function signedInAt(location: string) {
   await openSignedIn(location);
 }
 
-async function listings(): Promise<
-  { _id: string; name: string; price: number; isSold: boolean; likes: number }[]
-> {
-  const response = await fetch(`${stack.server.apiUrl}/items?page=1&limit=10`);
+async function listings(
+  limit = 10,
+): Promise<{ _id: string; name: string; price: number; isSold: boolean; likes: number }[]> {
+  const response = await fetch(`${stack.server.apiUrl}/items?page=1&limit=${limit}`);
   return (await response.json()) as never;
 }
 
@@ -566,10 +579,7 @@ const calls: Call[] = [
         await signedInAt(`/checkout/${item._id}`);
         await field('Full Name').waitFor({ timeout: 20_000 });
       }
-      await field('Full Name').fill('Ada Obi');
-      await field('Email Address').fill('buyer@example.com');
-      await field('Phone Number').fill('08012345678');
-      await field('Full Delivery Address').fill('Room 4, Moremi Hall');
+      await fillCheckout();
     },
     act: async () => {
       const ended = requestEnded('POST', '/api/payment/initialize');
@@ -590,13 +600,44 @@ const calls: Call[] = [
         drop: 'Backend request failed (Connection Error)',
       };
     })(),
-    kept: () =>
-      expectValues([
-        ['Full Name', 'Ada Obi'],
-        ['Email Address', 'buyer@example.com'],
-        ['Phone Number', '08012345678'],
-        ['Full Delivery Address', 'Room 4, Moremi Hall'],
-      ]),
+    kept: expectCheckoutAsTyped,
+  },
+  {
+    // Paid on the test payment page; "I Have Paid" records the order.
+    screen: 'checkout: confirm',
+    method: 'POST',
+    path: '/api/transactions',
+    prepare: async (fault) => {
+      const unsold = (await listings(50)).filter((item) => !item.isSold);
+      target = unsold[FAULT_KINDS.indexOf(fault) % unsold.length]._id;
+      await signedInAt(`/checkout/${target}`);
+      await fillCheckout();
+      const opened = stack.context.waitForEvent('page', { timeout: 15_000 });
+      await button('Pay with Paystack').click();
+      const paymentPage = await opened;
+      await paymentPage.getByRole('button', { name: 'Mark as paid' }).click();
+      await paymentPage.getByText('Payment received', { exact: true }).waitFor();
+      await paymentPage.close();
+      await page().bringToFront();
+      await page().getByText('Complete Payment', { exact: true }).waitFor();
+    },
+    act: async () => {
+      const ended = requestEnded('POST', '/api/transactions');
+      await button('I Have Paid').click();
+      await ended;
+    },
+    expect: {
+      'error-message': M,
+      'error-html': 'Failed to confirm transaction',
+      'no-content': 'Success! 🎉',
+      'not-json': 'Success! 🎉',
+      'wrong-kind': 'Success! 🎉',
+      'missing-field': 'Success! 🎉',
+      slow: 'Failed to confirm transaction',
+      drop: 'Failed to confirm transaction',
+    },
+    successes: ANSWER_IGNORED,
+    kept: expectCheckoutAsTyped,
   },
   {
     screen: 'upload',
