@@ -5,7 +5,8 @@
 // at the end.
 //
 // It runs on its own web build with a short HTTP time-out, so that a server that does not
-// answer costs 1.5 s per request instead of 10 s.
+// answer costs seconds per request instead of 10 s. A case the app does not hold yet goes into
+// KNOWN_FAILURES with the reason, and is skipped, not left out.
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -77,7 +78,11 @@ function printTable() {
       ...rows.map((r) => line(keys.map((k) => r[k]))),
     ].join('\n'),
   );
-  console.log(`${rows.filter((r) => r.result === 'held').length} of ${rows.length} cases held`);
+  const count = (result: string) => rows.filter((r) => r.result.startsWith(result)).length;
+  console.log(
+    `${count('held')} of ${rows.length} cases held` +
+      (count('skipped') ? `, ${count('skipped')} skipped as known failures` : ''),
+  );
 }
 
 const page = () => stack.page;
@@ -790,6 +795,9 @@ const calls: Call[] = [
   },
 ];
 
+/** "screen/fault" → why that case is skipped for now (what the app shows instead). */
+const KNOWN_FAILURES: Record<string, string> = {};
+
 const TINY_JPEG = Buffer.from(
   '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAgGBgcGBQgHBwcJCQgKDBQNDAsLDBkSEw8UHRofHh0aHBwgJC4nICIsIxwcKDcpLDAxNDQ0Hyc5PTgyPC4zNDL/wAALCAABAAEBAREA/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/2gAIAQEAAD8AKp//2Q==',
   'base64',
@@ -798,7 +806,7 @@ const TINY_JPEG = Buffer.from(
 for (const call of calls) {
   describe(call.screen, () => {
     for (const fault of FAULT_KINDS) {
-      test(`${fault} on ${call.method} ${call.path}`, async () => {
+      test(`${fault} on ${call.method} ${call.path}`, async (t) => {
         const expected = call.expect[fault];
         const row: Row = {
           screen: call.screen,
@@ -807,6 +815,12 @@ for (const call of calls) {
           result: 'failed',
         };
         rows.push(row);
+        const known = KNOWN_FAILURES[`${call.screen}/${fault}`];
+        if (known) {
+          row.result = `skipped: ${known}`;
+          t.skip(known);
+          return;
+        }
         const errorsBefore = stack.pageErrors.length;
         await stack.step(`${call.screen} ${fault} prepare`, () => call.prepare(fault));
         const rulePath = call.path.endsWith('/') ? `${call.path}*` : call.path;
