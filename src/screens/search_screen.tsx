@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useContext, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useDeferredValue, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Keyboard,
@@ -98,25 +98,9 @@ export function SearchScreen() {
     [listings, query, selectedCategory],
   );
 
-  const keys = useMemo(() => listKeys(results), [results]);
-  const keyOf = useCallback((_: Item, index: number) => keys[index], [keys]);
-
-  const renderCell = useCallback(({ item, index }: ListRenderItemInfo<Item>) => {
-    const left = index % 2 === 0;
-    return (
-      <View
-        style={{
-          paddingLeft: left ? SIDE : GAP / 2,
-          paddingRight: left ? GAP / 2 : SIDE,
-          paddingTop: index < 2 ? SIDE : GAP,
-        }}
-      >
-        <View style={styles.cell}>
-          <ItemCard item={item} variant="search" />
-        </View>
-      </View>
-    );
-  }, []);
+  // The count line follows the keystroke at once; the grid, the costly part, is redrawn right
+  // after it, so typing stays quick with many listings in reach.
+  const gridResults = useDeferredValue(results);
 
   const showClear = fieldText !== '' || selectedCategory !== ALL;
   const titleColour = dark ? '#FFFFFF' : '#0F172A';
@@ -151,26 +135,7 @@ export function SearchScreen() {
         <AppText weight="700" color={grey[500]} style={styles.count}>
           {countLine(results.length)}
         </AppText>
-        <FreezeWhenHidden shown={shown} style={styles.grid}>
-          <FlashList
-            testID="search-results"
-            data={results}
-            // A cell keeps its drawing while its listing stays the same, even when a keystroke
-            // moved the listing to another place: new results draw every cell again.
-            extraData={results}
-            keyExtractor={keyOf}
-            numColumns={2}
-            renderItem={renderCell}
-            // Every keystroke redraws the cells in reach; half a row beyond the screen keeps
-            // typing quick while a fling still finds the next row drawn.
-            drawDistance={120}
-            // The cells are re-sorted and re-filtered as pages arrive: keep the offset, not an item.
-            maintainVisibleContentPosition={{ disabled: true }}
-            ListFooterComponent={<View style={{ height: SIDE }} />}
-            keyboardShouldPersistTaps="handled"
-            keyboardDismissMode="on-drag"
-          />
-        </FreezeWhenHidden>
+        <ResultsGrid results={gridResults} shown={shown} />
       </>
     );
   }
@@ -243,6 +208,59 @@ export function SearchScreen() {
     </View>
   );
 }
+
+function renderCell({ item, index }: ListRenderItemInfo<Item>) {
+  const left = index % 2 === 0;
+  return (
+    <View
+      style={{
+        paddingLeft: left ? SIDE : GAP / 2,
+        paddingRight: left ? GAP / 2 : SIDE,
+        paddingTop: index < 2 ? SIDE : GAP,
+      }}
+    >
+      <View style={styles.cell}>
+        <ItemCard item={item} variant="search" />
+      </View>
+    </View>
+  );
+}
+
+const gridFooter = <View style={{ height: SIDE }} />;
+
+/** The two-column grid of results; drawn again only when the results or `shown` change. */
+const ResultsGrid = memo(function ResultsGrid({
+  results,
+  shown,
+}: {
+  results: Item[];
+  shown: boolean;
+}) {
+  const keys = useMemo(() => listKeys(results), [results]);
+  const keyOf = useCallback((_: Item, index: number) => keys[index], [keys]);
+  return (
+    <FreezeWhenHidden shown={shown} style={styles.grid}>
+      <FlashList
+        testID="search-results"
+        data={results}
+        // A cell keeps its drawing while its listing stays the same, even when a keystroke
+        // moved the listing to another place: new results draw every cell again.
+        extraData={results}
+        keyExtractor={keyOf}
+        numColumns={2}
+        renderItem={renderCell}
+        // Every keystroke redraws the cells in reach; half a row beyond the screen keeps
+        // typing quick while a fling still finds the next row drawn.
+        drawDistance={120}
+        // The cells are re-sorted and re-filtered as pages arrive: keep the offset, not an item.
+        maintainVisibleContentPosition={{ disabled: true }}
+        ListFooterComponent={gridFooter}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      />
+    </FreezeWhenHidden>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
