@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -27,6 +27,7 @@ import { brand, fontFamily, grey } from '@/theme/app_theme';
 import { useIsDark } from '@/theme/theme_context';
 import { viewOf } from '@/utils/async_value';
 import { homeFiltered, listKeys, popularListings, recentListings } from '@/utils/listing_filters';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppText } from '@/widgets/app_text';
 import { CategoryChip } from '@/widgets/category_chip';
 import { FreezeWhenHidden } from '@/widgets/freeze_when_hidden';
@@ -71,13 +72,7 @@ export function HomeScreen() {
   const [selectedCategory, setSelectedCategory] = useState('All');
   const [heroText, setHeroText] = useState('');
   const [pulling, setPulling] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const view = viewOf(feed);
   const listings = view === 'data' ? (feed.value as Item[]) : null;
@@ -116,7 +111,7 @@ export function HomeScreen() {
     } finally {
       if (mounted.current) setPulling(false);
     }
-  }, [itemsNotifier]);
+  }, [itemsNotifier, mounted]);
 
   const submitSearch = () => {
     const text = heroText.trim();

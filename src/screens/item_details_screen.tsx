@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
-import { useLocalSearchParams } from 'expo-router';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -16,6 +15,8 @@ import { itemRepositoryProvider } from '@/services/item_repository';
 import { brand, grey } from '@/theme/app_theme';
 import { viewOf } from '@/utils/async_value';
 import { formatPrice } from '@/utils/price';
+import { useRouteParam } from '@/utils/route_param';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { appRouter } from '@/utils/router';
 import { AppText } from '@/widgets/app_text';
 import { DetailsImage } from '@/widgets/listing_image';
@@ -48,8 +49,7 @@ const NOT_FOUND_TEXT = 'Exception: Item not found';
 
 /** One listing in full: buy, like, share, or ask about it on WhatsApp. */
 export function ItemDetailsScreen() {
-  const params = useLocalSearchParams<{ id?: string | string[] }>();
-  const id = Array.isArray(params.id) ? (params.id[0] ?? '') : (params.id ?? '');
+  const id = useRouteParam('id');
   const insets = useContext(SafeAreaInsetsContext);
   const container = useContainer();
   const feed = useWatch(itemsProvider);
@@ -57,13 +57,7 @@ export function ItemDetailsScreen() {
   // a reload) leave it alone while this screen lives.
   const [likeCount, setLikeCount] = useState<number | null>(null);
   const [liked, setLiked] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const view = viewOf(feed);
   const item =
