@@ -22,6 +22,7 @@ const BARE_OUT = path.join(tmpdir(), 'swapnest-bench-bare');
 const APP_OUT = path.join(tmpdir(), 'swapnest-bench-app');
 /** A listing card of the home feed (cards carry this test id). */
 const CARD = '[data-testid="item-card"]';
+const BARE_TEXT = 'Hello from a bare app';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -78,19 +79,64 @@ async function signIn(page: Page, server: RunningServer) {
   return session.accessToken;
 }
 
-/** Milliseconds from navigation start until the selector is visible. */
+/**
+ * Watches, from the page's first script on, every animation frame for the first frame in which
+ * `find()` returns an element with a box that is not hidden; that frame's time, in milliseconds
+ * since navigation start, goes to `window.__firstDrawn`. A frame callback runs just before the
+ * browser draws that frame, so this is when the element reaches the screen.
+ *
+ * Playwright's own wait is not used for the figure: it retries on a back-off that settles at
+ * every 500 ms, so its answer jumps in steps of half a second and says more about when it looked
+ * than about when the page was drawn.
+ */
+function firstDrawnWatcher(find: string): string {
+  return `(() => {
+    const find = ${find};
+    const look = () => {
+      const element = find();
+      if (element) {
+        const box = element.getBoundingClientRect();
+        if (box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden') {
+          window.__firstDrawn = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })();`;
+}
+
+/** A listing card of the home feed. */
+const FIND_CARD = `() => document.querySelector(${JSON.stringify(CARD)})`;
+/** The bare app's text. */
+const FIND_BARE_TEXT = `() => {
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.data.includes(${JSON.stringify(BARE_TEXT)})) return node.parentElement;
+  }
+  return null;
+}`;
+
+/** Milliseconds from navigation start until the frame that first draws what `find` finds. */
 async function coldLoad(
   browser: Browser,
   url: string,
-  selector: string,
+  find: string,
   prepare?: (page: Page) => Promise<unknown>,
 ) {
   const page = await throttledPage(browser);
   await prepare?.(page);
-  const started = Date.now();
+  await page.addInitScript({ content: firstDrawnWatcher(find) });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
-  const elapsed = Date.now() - started;
+  const drawn = await page.waitForFunction(
+    () => (window as { __firstDrawn?: number }).__firstDrawn,
+    undefined,
+    {
+      timeout: 60_000,
+    },
+  );
+  const elapsed = Math.round((await drawn.jsonValue()) as number);
   await page.context().close();
   return elapsed;
 }
@@ -147,9 +193,9 @@ async function main() {
     const appTimes: number[] = [];
     const bareTimes: number[] = [];
     for (let run = 0; run < RUNS; run++) {
-      bareTimes.push(await coldLoad(browser, bare.url, 'text=Hello from a bare app'));
+      bareTimes.push(await coldLoad(browser, bare.url, FIND_BARE_TEXT));
       appTimes.push(
-        await coldLoad(browser, `${server.url}/`, CARD, (page) => signIn(page, server)),
+        await coldLoad(browser, `${server.url}/`, FIND_CARD, (page) => signIn(page, server)),
       );
     }
     const appLoad = median(appTimes);

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { SplashScreen, Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
@@ -14,7 +13,7 @@ import { ContainerProvider, useContainer } from '@/providers/container_scope';
 import { itemsProvider } from '@/providers/item_provider';
 import { ACCESS_TOKEN_KEY, dioProvider } from '@/services/api_client';
 import { NotificationService } from '@/services/notification_service';
-import { interFonts } from '@/theme/fonts';
+import { loadAppFonts } from '@/theme/fonts';
 import { DeviceThemeProvider, useAppTheme } from '@/theme/theme_context';
 import { accessRedirect, appRouter, locationOfRoute, signInWatcherOf } from '@/utils/router';
 import { MessageBarHost } from '@/widgets/message_bar';
@@ -160,23 +159,26 @@ function AccessGate({ location, children }: { location: string; children: ReactN
 }
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
-const startup = main();
+// Start-up and the Inter faces begin with the bundle rather than with the first render. A font
+// that fails to load leaves the system face; the app starts all the same.
+const startup = Promise.allSettled([main(), loadAppFonts()]);
+let startupDone = false;
+void startup.then(() => (startupDone = true));
 
 /** The app's root layout: waits for start-up and the Inter faces, then shows the root view. */
 export function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(interFonts);
-  const [started, setStarted] = useState(false);
+  const [ready, setReady] = useState(() => startupDone);
   const [container] = useState(rootContainer);
 
   useEffect(() => {
+    if (ready) return;
     let live = true;
-    startup.finally(() => live && setStarted(true));
+    void startup.then(() => live && setReady(true));
     return () => {
       live = false;
     };
-  }, []);
+  }, [ready]);
 
-  const ready = started && (fontsLoaded || fontError !== null);
   useEffect(() => {
     if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useContext, useMemo, useState } from 'react';
+import { useCallback, useContext, useDeferredValue, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -51,6 +51,7 @@ export const SHARE_APP_TEXT =
   'Hey! Check out Swapnest — Velmora Campus Marketplace! Buy and sell quality pre-owned ' +
   'textbooks, electronics, and room items safely with escrow protection. Download or visit: ';
 
+const NO_LISTINGS: Item[] = [];
 const GRID_SIDE = 16;
 const GRID_GAP = 12;
 
@@ -81,7 +82,9 @@ export function HomeScreen() {
     const filtered = homeFiltered(listings, selectedCategory);
     return { recent: recentListings(filtered, 6), popular: popularListings(filtered) };
   }, [listings, selectedCategory]);
-  const gridData = useMemo(() => sections?.popular ?? [], [sections]);
+  // The first frame draws the page around the grid; the grid's cards follow in the next render,
+  // which gives way to input. A long feed's first drawing then waits only for what is on screen.
+  const gridData = useDeferredValue(sections?.popular ?? NO_LISTINGS, NO_LISTINGS);
   const gridKeys = useMemo(() => listKeys(gridData), [gridData]);
   const keyOf = useCallback((_: Item, index: number) => gridKeys[index], [gridKeys]);
   const loadingWithValue = feed.status === 'loading' && feed.hasValue;

@@ -20,11 +20,7 @@ import { argb, brand, grey } from '@/theme/app_theme';
 import { useAppTheme, useIsDark } from '@/theme/theme_context';
 import { AppText } from '@/widgets/app_text';
 
-import { AboutScreen } from './about_screen';
-import { DashboardScreen } from './dashboard_screen';
 import { HomeScreen } from './home_screen';
-import { SearchScreen } from './search_screen';
-import { UploadItemWidget } from './upload_screen';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -34,6 +30,33 @@ type Destination = {
   selectedIcon: IconName;
   page: ComponentType;
 };
+
+/**
+ * A page whose module is read when the page is first made rather than when the app starts, so
+ * opening the app does not wait for the code of pages it does not show yet.
+ */
+function pageOnDemand(load: () => ComponentType): ComponentType {
+  let Page: ComponentType | undefined;
+  return function PageOnDemand() {
+    Page ??= load();
+    return <Page />;
+  };
+}
+
+/* eslint-disable @typescript-eslint/no-require-imports -- read on demand, see pageOnDemand */
+const SearchScreen = pageOnDemand(
+  () => (require('./search_screen') as typeof import('./search_screen')).SearchScreen,
+);
+const UploadItemWidget = pageOnDemand(
+  () => (require('./upload_screen') as typeof import('./upload_screen')).UploadItemWidget,
+);
+const AboutScreen = pageOnDemand(
+  () => (require('./about_screen') as typeof import('./about_screen')).AboutScreen,
+);
+const DashboardScreen = pageOnDemand(
+  () => (require('./dashboard_screen') as typeof import('./dashboard_screen')).DashboardScreen,
+);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const destinations: readonly Destination[] = [
   { label: 'Home', icon: 'storefront-outline', selectedIcon: 'storefront', page: HomeScreen },
@@ -73,7 +96,7 @@ export function MainLayout() {
 const whenIdle: (run: () => void) => () => void =
   typeof requestIdleCallback === 'function'
     ? (run) => {
-        const handle = requestIdleCallback(run, { timeout: 500 });
+        const handle = requestIdleCallback(run);
         return () => cancelIdleCallback(handle);
       }
     : (run) => {
