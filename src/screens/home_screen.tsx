@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useContext, useDeferredValue, useMemo, useState } from 'react';
+import { useCallback, useContext, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -27,6 +27,7 @@ import { brand, fontFamily, grey } from '@/theme/app_theme';
 import { useIsDark } from '@/theme/theme_context';
 import { viewOf } from '@/utils/async_value';
 import { homeFiltered, listKeys, popularListings, recentListings } from '@/utils/listing_filters';
+import { useValueAfterPaint } from '@/utils/use_after_paint';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppText } from '@/widgets/app_text';
 import { CategoryChip } from '@/widgets/category_chip';
@@ -82,9 +83,13 @@ export function HomeScreen() {
     const filtered = homeFiltered(listings, selectedCategory);
     return { recent: recentListings(filtered, 6), popular: popularListings(filtered) };
   }, [listings, selectedCategory]);
-  // The first frame draws the page around the grid; the grid's cards follow in the next render,
-  // which gives way to input. A long feed's first drawing then waits only for what is on screen.
-  const gridData = useDeferredValue(sections?.popular ?? NO_LISTINGS, NO_LISTINGS);
+  // The first frame draws the page around the grid; the grid's cards follow right after it, so
+  // opening the app waits only for the top of the page.
+  const gridShown = useValueAfterPaint(true, false);
+  const gridData = useMemo(
+    () => (gridShown && sections ? sections.popular : NO_LISTINGS),
+    [gridShown, sections],
+  );
   const gridKeys = useMemo(() => listKeys(gridData), [gridData]);
   const keyOf = useCallback((_: Item, index: number) => gridKeys[index], [gridKeys]);
   const loadingWithValue = feed.status === 'loading' && feed.hasValue;
