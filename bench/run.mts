@@ -30,6 +30,14 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** The middle half of the runs, as "low–high ms": how far one median can be trusted. */
+function spread(values: number[]): string {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (share: number) =>
+    sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+  return `${at(0.25)}–${at(0.75)}`;
+}
+
 function gzippedJsKb(dir: string): number {
   const jsDir = path.join(dir, '_expo', 'static', 'js', 'web');
   const total = readdirSync(jsDir)
@@ -201,9 +209,9 @@ async function main() {
     const appLoad = median(appTimes);
     const bareLoad = median(bareTimes);
     rows.push([
-      'cold load at 4× CPU throttling (first card / text)',
-      `${appLoad} ms`,
-      `${bareLoad} ms`,
+      'cold load at 4× CPU throttling, first drawn card / text (middle half)',
+      `${appLoad} ms (${spread(appTimes)})`,
+      `${bareLoad} ms (${spread(bareTimes)})`,
       `${(appLoad / bareLoad).toFixed(2)} (goal ≤ 1.5)`,
     ]);
 
