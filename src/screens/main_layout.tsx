@@ -19,6 +19,7 @@ import { navigationProvider } from '@/providers/navigation_provider';
 import { argb, brand, grey } from '@/theme/app_theme';
 import { useAppTheme, useIsDark } from '@/theme/theme_context';
 import { AppText } from '@/widgets/app_text';
+import { TitleBar } from '@/widgets/title_bar';
 
 import { HomeScreen } from './home_screen';
 
@@ -205,26 +206,9 @@ function BottomBar({ selected }: { selected: number }) {
 /** The Sell tab: a title bar over the new-listing form. */
 function SellPage() {
   const theme = useAppTheme();
-  const insets = useContext(SafeAreaInsetsContext);
   return (
     <View style={[styles.layout, { backgroundColor: theme.colors.page }]}>
-      <View
-        style={[
-          styles.titleBar,
-          { backgroundColor: theme.appBar.background, paddingTop: insets?.top ?? 0 },
-        ]}
-      >
-        <View style={styles.titleRow}>
-          <AppText
-            variant="titleLarge"
-            color={theme.appBar.foreground}
-            accessibilityRole="header"
-            numberOfLines={1}
-          >
-            Sell an Item
-          </AppText>
-        </View>
-      </View>
+      <TitleBar title="Sell an Item" />
       <ScrollView
         style={styles.layout}
         contentContainerStyle={styles.sellContent}
@@ -256,7 +240,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  titleBar: { paddingHorizontal: 16 },
-  titleRow: { minHeight: 56, justifyContent: 'center' },
   sellContent: { padding: 16 },
 });

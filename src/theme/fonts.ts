@@ -8,7 +8,7 @@ import { Inter_800ExtraBold } from '@expo-google-fonts/inter/800ExtraBold';
 import { loadAsync } from 'expo-font';
 
 /** The Inter faces bundled with the app, keyed by the family names the theme uses. */
-export const interFonts = {
+const interFonts = {
   Inter_400Regular,
   Inter_500Medium,
   Inter_600SemiBold,
