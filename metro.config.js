@@ -1,6 +1,7 @@
 // Metro, the bundler of both builds. Imports are read where they are first used rather than
 // when their module loads (React Native's own project template does the same), so opening the
 // app evaluates only the code its first screen runs.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -9,4 +10,23 @@ config.transformer.getTransformOptions = async (...args) => {
   const options = defaultTransformOptions ? await defaultTransformOptions(...args) : {};
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
+
+// On the web, "react-native" is react-native-web behind an index that loads each export when it
+// is first read (see the file for why).
+const lazyReactNativeWeb = path.join(__dirname, 'metro', 'react_native_web_lazy.js');
+// Expo's Babel preset already turns named imports from "react-native" into imports of the single
+// export's file; what reaches the index is the rest (mostly libraries shipped as CommonJS).
+const REACT_NATIVE_WEB_INDEX = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+]);
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && REACT_NATIVE_WEB_INDEX.has(moduleName)) {
+    return { type: 'sourceFile', filePath: lazyReactNativeWeb };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;

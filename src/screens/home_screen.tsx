@@ -8,6 +8,7 @@ import {
   ScrollView,
   StyleSheet,
   TextInput,
+  useWindowDimensions,
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -53,6 +54,10 @@ export const SHARE_APP_TEXT =
   'textbooks, electronics, and room items safely with escrow protection. Download or visit: ';
 
 const NO_LISTINGS: Item[] = [];
+const RECENT_CELL_WIDTH = 170;
+const RECENT_CELL_MARGIN = 6;
+/** How far apart the recent cards start, across the row. */
+const RECENT_CELL_STRIDE = RECENT_CELL_WIDTH + 2 * RECENT_CELL_MARGIN;
 const GRID_SIDE = 16;
 const GRID_GAP = 12;
 
@@ -83,12 +88,15 @@ export function HomeScreen() {
     const filtered = homeFiltered(listings, selectedCategory);
     return { recent: recentListings(filtered, 6), popular: popularListings(filtered) };
   }, [listings, selectedCategory]);
-  // The first frame draws the page around the grid; the grid's cards follow right after it, so
-  // opening the app waits only for the top of the page.
-  const gridShown = useValueAfterPaint(true, false);
+  // The first frame draws only what is on screen when the app opens: the top of the page and
+  // the recent cards that fit across it. The grid, the rest of the row and the banner below
+  // follow in the render right after, so opening the app waits only for the top of the page.
+  const firstFrameDrawn = useValueAfterPaint(true, false);
+  const { width } = useWindowDimensions();
+  const recentInFirstFrame = Math.ceil(width / RECENT_CELL_STRIDE);
   const gridData = useMemo(
-    () => (gridShown && sections ? sections.popular : NO_LISTINGS),
-    [gridShown, sections],
+    () => (firstFrameDrawn && sections ? sections.popular : NO_LISTINGS),
+    [firstFrameDrawn, sections],
   );
   const gridKeys = useMemo(() => listKeys(gridData), [gridData]);
   const keyOf = useCallback((_: Item, index: number) => gridKeys[index], [gridKeys]);
@@ -244,7 +252,8 @@ export function HomeScreen() {
     </View>
   );
 
-  const _buildRecentItemsHorizontal = (recent: Item[]) => {
+  const _buildRecentItemsHorizontal = (all: Item[]) => {
+    const recent = firstFrameDrawn ? all : all.slice(0, recentInFirstFrame);
     const keys = listKeys(recent);
     return (
       <ScrollView
@@ -375,7 +384,7 @@ export function HomeScreen() {
         </View>
       ) : null}
       <View style={{ height: 32 }} />
-      {_buildReadyToSellBanner()}
+      {firstFrameDrawn ? _buildReadyToSellBanner() : null}
       <View style={{ height: 32 }} />
     </View>
   );
@@ -556,7 +565,7 @@ const styles = StyleSheet.create({
   seeAllText: { fontSize: 13, lineHeight: 18 },
   recentRow: { height: 250, flexGrow: 0 },
   recentRowContent: { paddingHorizontal: 12 },
-  recentCell: { width: 170, height: 250, marginHorizontal: 6 },
+  recentCell: { width: RECENT_CELL_WIDTH, height: 250, marginHorizontal: RECENT_CELL_MARGIN },
   gridCell: { aspectRatio: 0.72 },
   bottomSpinner: { padding: 16, alignItems: 'center' },
   banner: {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brand, interFor } from '@/theme/app_theme';
 
@@ -20,7 +20,10 @@ type Props = {
 
 const CHANGE_MS = 150;
 
-/** A category chip; selecting it fades to the accent fill. */
+/**
+ * A category chip; selecting it fades to the accent fill. A chip is drawn plainly until its
+ * first change: the animated parts cost the first screen time and only a change needs them.
+ */
 export const CategoryChip = memo(function CategoryChip({
   label,
   selected,
@@ -32,6 +35,7 @@ export const CategoryChip = memo(function CategoryChip({
   idleWeight = '500',
 }: Props) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const [fading, setFading] = useState(false);
   const drawn = useRef(false);
   useEffect(() => {
     // The first look is drawn as it is; only later changes fade.
@@ -39,6 +43,7 @@ export const CategoryChip = memo(function CategoryChip({
       drawn.current = true;
       return;
     }
+    setFading(true);
     const animation = Animated.timing(progress, {
       toValue: selected ? 1 : 0,
       duration: CHANGE_MS,
@@ -48,7 +53,7 @@ export const CategoryChip = memo(function CategoryChip({
     return () => animation.stop();
   }, [selected, progress]);
 
-  const colours = useMemo(() => {
+  const fades = useMemo(() => {
     const between = (idle: string, chosen: string) =>
       progress.interpolate({ inputRange: [0, 1], outputRange: [idle, chosen] });
     return {
@@ -58,6 +63,13 @@ export const CategoryChip = memo(function CategoryChip({
     };
   }, [progress, idleFill, idleBorder, idleText]);
 
+  const iconView = icon ? (
+    <MaterialIcons name={icon} size={16} color={selected ? '#FFFFFF' : idleText} />
+  ) : null;
+  const labelStyle = [
+    styles.label,
+    { fontFamily: interFor(selected ? '700' : idleWeight) },
+  ] as const;
   return (
     <Pressable
       onPress={() => onSelect(label)}
@@ -65,21 +77,27 @@ export const CategoryChip = memo(function CategoryChip({
       accessibilityLabel={label}
       accessibilityState={{ selected }}
     >
-      <Animated.View
-        style={[styles.chip, { backgroundColor: colours.fill, borderColor: colours.border }]}
-      >
-        {icon ? (
-          <MaterialIcons name={icon} size={16} color={selected ? '#FFFFFF' : idleText} />
-        ) : null}
-        <Animated.Text
+      {fading ? (
+        <Animated.View
+          style={[styles.chip, { backgroundColor: fades.fill, borderColor: fades.border }]}
+        >
+          {iconView}
+          <Animated.Text style={[labelStyle, { color: fades.text }]}>{label}</Animated.Text>
+        </Animated.View>
+      ) : (
+        <View
           style={[
-            styles.label,
-            { color: colours.text, fontFamily: interFor(selected ? '700' : idleWeight) },
+            styles.chip,
+            {
+              backgroundColor: selected ? brand.accent : idleFill,
+              borderColor: selected ? brand.accent : idleBorder,
+            },
           ]}
         >
-          {label}
-        </Animated.Text>
-      </Animated.View>
+          {iconView}
+          <Text style={[labelStyle, { color: selected ? '#FFFFFF' : idleText }]}>{label}</Text>
+        </View>
+      )}
     </Pressable>
   );
 });
