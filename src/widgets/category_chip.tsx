@@ -53,19 +53,26 @@ export const CategoryChip = memo(function CategoryChip({
     return () => animation.stop();
   }, [selected, progress]);
 
+  const looks = useMemo(
+    () => ({
+      idle: { fill: idleFill, border: idleBorder, text: idleText },
+      chosen: { fill: brand.accent, border: brand.accent, text: '#FFFFFF' },
+    }),
+    [idleFill, idleBorder, idleText],
+  );
+  const plain = selected ? looks.chosen : looks.idle;
+  // Only a chip that has changed is drawn from the animated value.
   const fades = useMemo(() => {
-    const between = (idle: string, chosen: string) =>
-      progress.interpolate({ inputRange: [0, 1], outputRange: [idle, chosen] });
-    return {
-      fill: between(idleFill, brand.accent),
-      border: between(idleBorder, brand.accent),
-      text: between(idleText, '#FFFFFF'),
-    };
-  }, [progress, idleFill, idleBorder, idleText]);
+    if (!fading) return null;
+    const between = (key: keyof typeof looks.idle) =>
+      progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [looks.idle[key], looks.chosen[key]],
+      });
+    return { fill: between('fill'), border: between('border'), text: between('text') };
+  }, [fading, looks, progress]);
 
-  const iconView = icon ? (
-    <MaterialIcons name={icon} size={16} color={selected ? '#FFFFFF' : idleText} />
-  ) : null;
+  const iconView = icon ? <MaterialIcons name={icon} size={16} color={plain.text} /> : null;
   const labelStyle = [
     styles.label,
     { fontFamily: interFor(selected ? '700' : idleWeight) },
@@ -77,7 +84,7 @@ export const CategoryChip = memo(function CategoryChip({
       accessibilityLabel={label}
       accessibilityState={{ selected }}
     >
-      {fading ? (
+      {fades ? (
         <Animated.View
           style={[styles.chip, { backgroundColor: fades.fill, borderColor: fades.border }]}
         >
@@ -85,17 +92,9 @@ export const CategoryChip = memo(function CategoryChip({
           <Animated.Text style={[labelStyle, { color: fades.text }]}>{label}</Animated.Text>
         </Animated.View>
       ) : (
-        <View
-          style={[
-            styles.chip,
-            {
-              backgroundColor: selected ? brand.accent : idleFill,
-              borderColor: selected ? brand.accent : idleBorder,
-            },
-          ]}
-        >
+        <View style={[styles.chip, { backgroundColor: plain.fill, borderColor: plain.border }]}>
           {iconView}
-          <Text style={[labelStyle, { color: selected ? '#FFFFFF' : idleText }]}>{label}</Text>
+          <Text style={[labelStyle, { color: plain.text }]}>{label}</Text>
         </View>
       )}
     </Pressable>
