@@ -13,7 +13,7 @@ import { ContainerProvider, useContainer } from '@/providers/container_scope';
 import { itemsProvider } from '@/providers/item_provider';
 import { ACCESS_TOKEN_KEY, dioProvider } from '@/services/api_client';
 import { NotificationService } from '@/services/notification_service';
-import { loadAppFonts } from '@/theme/fonts';
+import { fontsBeforeFirstFrame } from '@/theme/first_frame_fonts';
 import { DeviceThemeProvider, useAppTheme } from '@/theme/theme_context';
 import { accessRedirect, appRouter, locationOfRoute, signInWatcherOf } from '@/utils/router';
 import { MessageBarHost } from '@/widgets/message_bar';
@@ -161,11 +161,14 @@ function AccessGate({ location, children }: { location: string; children: ReactN
 SplashScreen.preventAutoHideAsync().catch(() => {});
 // Start-up and the Inter faces begin with the bundle rather than with the first render. A font
 // that fails to load leaves the system face; the app starts all the same.
-const startup = Promise.allSettled([main(), loadAppFonts()]);
+const startup = Promise.allSettled([main(), fontsBeforeFirstFrame()]);
 let startupDone = false;
 void startup.then(() => (startupDone = true));
 
-/** The app's root layout: waits for start-up and the Inter faces, then shows the root view. */
+/**
+ * The app's root layout: waits for start-up and, on Android, for the Inter faces; then shows
+ * the root view.
+ */
 export function RootLayout() {
   const [ready, setReady] = useState(() => startupDone);
   const [container] = useState(rootContainer);

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Item, type ItemFields } from '@/models/item';
@@ -67,10 +67,12 @@ beforeEach(() => {
   getItems = jest.spyOn(container.read(itemRepositoryProvider), 'getItems');
 });
 
+/** Renders the page and waits for the render after its first frame, which brings the list. */
 async function renderHome(firstPage?: Item[]) {
   if (firstPage) getItems.mockResolvedValue(firstPage);
   renderWithContainer(<HomeScreen />, { container });
   await act(async () => {});
+  await waitFor(() => screen.UNSAFE_getByType(FlashList));
 }
 
 /** Taps a chip and lets its 150 ms fade finish. */
@@ -124,6 +126,28 @@ describe('HomeScreen feed', () => {
     expect(row).toEqual([9, 8, 7, 6, 5, 4].map((i) => `Listing ${i}`));
     // likes are (i * 7) % 10: 9 for i = 7, 8 for i = 4, …
     expect(gridNames()).toEqual([7, 4, 1, 8, 5, 2, 9, 6, 3, 0].map((i) => `Listing ${i}`));
+  });
+
+  it('draws the top of the page first, then the list with the grid, the whole row and the banner', async () => {
+    jest.useFakeTimers();
+    try {
+      getItems.mockResolvedValue(TEN);
+      renderWithContainer(<HomeScreen />, { container });
+      await act(async () => {});
+      // The first frame: no list yet, and only the recent cards that fit across the window.
+      expect(screen.UNSAFE_queryByType(FlashList)).toBeNull();
+      const firstRow = within(screen.getByTestId('recent-row')).getAllByTestId('item-card');
+      expect(firstRow.length).toBeGreaterThan(0);
+      expect(firstRow.length).toBeLessThan(6);
+      expect(screen.queryByRole('button', { name: 'Post an Item' })).toBeNull();
+
+      await act(async () => jest.runAllTimers());
+      expect(within(screen.getByTestId('recent-row')).getAllByTestId('item-card')).toHaveLength(6);
+      expect(gridNames()).toHaveLength(10);
+      expect(screen.getByRole('button', { name: 'Post an Item' })).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('filters by chip with the home "Others" rule, and shows only the header for no match', async () => {

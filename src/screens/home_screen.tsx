@@ -65,7 +65,9 @@ const GRID_GAP = 12;
  * The marketplace's shop window: a hero with a search field, category chips, the newest
  * listings in a row and the most liked in a grid, and a banner inviting the user to sell. The
  * whole page is one virtualised list whose cells are the grid's cards, so a long feed mounts
- * only the cards near the screen.
+ * only the cards near the screen. The first frame, which has no grid yet, draws the top of the
+ * page in a plain scroll view: the list's own start-up and first measuring pass come with the
+ * grid, in the render right after.
  */
 export function HomeScreen() {
   const dark = useIsDark();
@@ -89,8 +91,9 @@ export function HomeScreen() {
     return { recent: recentListings(filtered, 6), popular: popularListings(filtered) };
   }, [listings, selectedCategory]);
   // The first frame draws only what is on screen when the app opens: the top of the page and
-  // the recent cards that fit across it. The grid, the rest of the row and the banner below
-  // follow in the render right after, so opening the app waits only for the top of the page.
+  // the recent cards that fit across it. The list with its grid, the rest of the row and the
+  // banner below follow in the render right after, so opening the app waits only for the top of
+  // the page.
   const firstFrameDrawn = useValueAfterPaint(true, false);
   const { width } = useWindowDimensions();
   const recentInFirstFrame = Math.ceil(width / RECENT_CELL_STRIDE);
@@ -434,27 +437,34 @@ export function HomeScreen() {
         </View>
       </View>
       <FreezeWhenHidden shown={shown} style={styles.screen}>
-        <FlashList
-          testID="home-feed"
-          data={gridData}
-          // A cell keeps its drawing while its listing stays the same, even when a new page
-          // moved the listing to the other column: a new list draws every cell again.
-          extraData={gridData}
-          keyExtractor={keyOf}
-          numColumns={2}
-          renderItem={renderGridCell}
-          // The cells are re-sorted and re-filtered as pages arrive: keep the offset, not an item.
-          maintainVisibleContentPosition={{ disabled: true }}
-          ListHeaderComponent={header}
-          ListFooterComponent={footer}
-          onScroll={_onScroll}
-          scrollEventThrottle={16}
-          alwaysBounceVertical
-          keyboardShouldPersistTaps="handled"
-          refreshControl={
-            <RefreshControl refreshing={pulling} onRefresh={onPull} colors={[brand.accent]} />
-          }
-        />
+        {firstFrameDrawn ? (
+          <FlashList
+            testID="home-feed"
+            data={gridData}
+            // A cell keeps its drawing while its listing stays the same, even when a new page
+            // moved the listing to the other column: a new list draws every cell again.
+            extraData={gridData}
+            keyExtractor={keyOf}
+            numColumns={2}
+            renderItem={renderGridCell}
+            // The cells are re-sorted and re-filtered as pages arrive: keep the offset, not an item.
+            maintainVisibleContentPosition={{ disabled: true }}
+            ListHeaderComponent={header}
+            ListFooterComponent={footer}
+            onScroll={_onScroll}
+            scrollEventThrottle={16}
+            alwaysBounceVertical
+            keyboardShouldPersistTaps="handled"
+            refreshControl={
+              <RefreshControl refreshing={pulling} onRefresh={onPull} colors={[brand.accent]} />
+            }
+          />
+        ) : (
+          <ScrollView testID="home-feed" alwaysBounceVertical keyboardShouldPersistTaps="handled">
+            {header}
+            {footer}
+          </ScrollView>
+        )}
       </FreezeWhenHidden>
     </View>
   );
