@@ -2,7 +2,6 @@ import { SplashScreen, Stack, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
 import { debugLog } from '@/platform/debug_log';
@@ -189,9 +188,7 @@ export function RootLayout() {
   if (!ready) return null;
   return (
     <ContainerProvider container={container}>
-      <SafeAreaProvider>
-        <SwapnestApp />
-      </SafeAreaProvider>
+      <SwapnestApp />
     </ContainerProvider>
   );
 }
