@@ -25,9 +25,10 @@ const interFonts = {
 let interLoading: Promise<void> | undefined;
 
 /**
- * Starts loading the fonts, once: Inter, which the first screen waits for, and the two icon
- * sets, which nobody waits for. An icon drawn before its set is known to the font loader draws
- * nothing and then draws again once the set has loaded; known early, it draws its glyph at once.
+ * Starts loading the fonts, once: Inter, which the first screen waits for on Android, and the
+ * two icon sets, which nobody waits for. An icon drawn before its set is known to the font loader
+ * draws nothing and then draws again once the set has loaded; known early, it draws its glyph at
+ * once.
  * Resolves when the Inter faces have loaded, or fails with the loader's error.
  */
 export function loadAppFonts(): Promise<void> {
