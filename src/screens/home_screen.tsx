@@ -97,10 +97,8 @@ export function HomeScreen() {
   const firstFrameDrawn = useValueAfterPaint(true, false);
   const { width } = useWindowDimensions();
   const recentInFirstFrame = Math.ceil(width / RECENT_CELL_STRIDE);
-  const gridData = useMemo(
-    () => (firstFrameDrawn && sections ? sections.popular : NO_LISTINGS),
-    [firstFrameDrawn, sections],
-  );
+  // The list, and so the grid, is only made after the first frame.
+  const gridData = sections ? sections.popular : NO_LISTINGS;
   const gridKeys = useMemo(() => listKeys(gridData), [gridData]);
   const keyOf = useCallback((_: Item, index: number) => gridKeys[index], [gridKeys]);
   const loadingWithValue = feed.status === 'loading' && feed.hasValue;
