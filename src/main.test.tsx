@@ -61,7 +61,9 @@ beforeEach(() => {
   restore = deferred<User | null>();
   jest.spyOn(repository, 'getMe').mockReturnValue(restore.promise);
   // Push registration posts through the shared client; nothing here needs it to arrive.
-  jest.spyOn(container.read(dioProvider), 'post').mockResolvedValue({ status: 200 });
+  jest
+    .spyOn(container.read(dioProvider), 'post')
+    .mockResolvedValue({ status: 200, data: undefined });
 });
 
 async function start(initialUrl: string, restored?: User | null) {

@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
 import { settings } from '@/config/settings';
 import { Item } from '@/models/item';
 import { FakePaystack, fakeDebugLog, fakeLinks, fakePaystack } from '@/platform/fakes';
 import { createContainer, type Container } from '@/providers/container';
 import { ContainerProvider } from '@/providers/container_scope';
-import { AppException, dioProvider } from '@/services/api_client';
+import { AppException, dioProvider, HttpFailure } from '@/services/api_client';
 import { itemRepositoryProvider } from '@/services/item_repository';
 import { DeviceThemeProvider } from '@/theme/theme_context';
 import { appRouter } from '@/utils/router';
@@ -49,13 +48,12 @@ function deferred<T>() {
 type Answer = { status: number; data?: unknown } | 'unreachable';
 
 function answered(answer: Answer) {
-  const config = { headers: new AxiosHeaders() };
   if (answer === 'unreachable') {
-    return Promise.reject(new AxiosError('connect ECONNREFUSED', 'ECONNREFUSED', config, {}));
+    return Promise.reject(new HttpFailure('Network Error', 'unreachable'));
   }
-  const response = { ...answer, statusText: '', headers: {}, config } as AxiosResponse;
+  const response = { status: answer.status, data: answer.data };
   if (answer.status >= 200 && answer.status < 300) return Promise.resolve(response);
-  return Promise.reject(new AxiosError('failed', 'ERR_BAD_REQUEST', config, {}, response));
+  return Promise.reject(new HttpFailure('failed', 'status', response));
 }
 
 const PAYSTACK_DATA = {

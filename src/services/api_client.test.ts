@@ -112,13 +112,13 @@ describe('answers', () => {
     const error = await failure(client.get('/items'));
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
     expect(isHttpFailure(error) && error.response).toBeUndefined();
-    expect(isHttpFailure(error) && error.code).toBe('ECONNABORTED');
+    expect(isHttpFailure(error) && error.kind).toBe('timeout');
   });
 
   it('fails without a response when nothing listens', async () => {
     overrideSettings({ apiBaseUrl: await unreachableApiBaseUrl() });
     const error = await failure(createContainer().read(dioProvider).get('/items'));
-    expect(isHttpFailure(error)).toBe(true);
+    expect(isHttpFailure(error) && error.kind).toBe('unreachable');
     expect(isHttpFailure(error) && error.response).toBeUndefined();
   });
 });

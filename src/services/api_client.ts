@@ -1,15 +1,6 @@
 // The one HTTP client of the app, and the one application error that every backend failure
-// becomes. Screens never see the client's own errors: repositories turn them into an
-// `AppException` with `toAppException`.
-import {
-  create as createAxios,
-  isAxiosError,
-  type AxiosError,
-  type AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-} from 'axios';
-
+// becomes. The client speaks through the platform's own `fetch`. Screens never see its failures:
+// repositories turn them into an `AppException` with `toAppException`.
 import { settings } from '@/config/settings';
 import { isJsonObject } from '@/models/json';
 import { secureStore } from '@/platform/secure_store';
@@ -34,9 +25,27 @@ export function errorText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
 
+/** One answer of the backend: its status and its decoded body (see `decodeBody`). */
+export type ApiResponse<T = unknown> = { status: number; data: T };
+
+/** Why an exchange failed: an answer outside 200–299, no answer within the time-out, no connection. */
+export type HttpFailureKind = 'status' | 'timeout' | 'unreachable';
+
+/** A failure of the HTTP client; only a failure of kind "status" carries the `response`. */
+export class HttpFailure extends Error {
+  constructor(
+    message: string,
+    readonly kind: HttpFailureKind,
+    readonly response?: ApiResponse,
+  ) {
+    super(message);
+    this.name = 'HttpFailure';
+  }
+}
+
 /** A failure of the HTTP client: a status outside 200–299 (with `response`), a time-out, no connection. */
-export function isHttpFailure(error: unknown): error is AxiosError {
-  return isAxiosError(error);
+export function isHttpFailure(error: unknown): error is HttpFailure {
+  return error instanceof HttpFailure;
 }
 
 /**
@@ -64,37 +73,92 @@ const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\b/i;
 
 // Bodies arrive as text and are decoded here: JSON answers (failed ones too, so their `message`
 // can be read) become values, an empty JSON answer no body, anything else stays text.
-function decodeBody(data: unknown, headers: AxiosHeaders): unknown {
-  if (typeof data !== 'string') return data;
-  const contentType = String(headers.getContentType() ?? '');
-  if (!JSON_TYPE.test(contentType)) return data;
-  if (data.trim() === '') return undefined;
+function decodeBody(text: string, contentType: string | null): unknown {
+  if (!JSON_TYPE.test(contentType ?? '')) return text;
+  if (text.trim() === '') return undefined;
   try {
-    return JSON.parse(data);
+    return JSON.parse(text);
   } catch {
-    return data;
+    return text;
   }
 }
 
-export type ApiClient = AxiosInstance;
-export type ApiResponse<T = unknown> = AxiosResponse<T>;
+type QueryValue = string | number | boolean;
+
+export type RequestOptions = {
+  /** The query, appended to the path. */
+  params?: Record<string, QueryValue>;
+  headers?: Record<string, string>;
+};
+
+export type ApiClient = {
+  get(path: string, options?: RequestOptions): Promise<ApiResponse>;
+  post(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse>;
+  put(path: string, body?: unknown, options?: RequestOptions): Promise<ApiResponse>;
+  delete(path: string, options?: RequestOptions): Promise<ApiResponse>;
+};
+
+function urlOf(baseUrl: string, path: string, params: Record<string, QueryValue> = {}): string {
+  const url = `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+  const query = Object.entries(params)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+  return query === '' ? url : `${url}?${query}`;
+}
 
 export function createApiClient(options: { baseUrl: string; timeoutMs: number }): ApiClient {
-  const client = createAxios({
-    baseURL: options.baseUrl,
-    headers: { 'Content-Type': 'application/json' },
-    // axios has one time-out for the whole exchange; it bounds both connecting and receiving.
-    timeout: options.timeoutMs,
-    responseType: 'text',
-    transformResponse: [decodeBody],
-  });
-  // The token is read for every request, so a sign-in or sign-out counts from the next one.
-  client.interceptors.request.use(async (config) => {
+  async function exchange(
+    method: string,
+    path: string,
+    body: unknown,
+    request: RequestOptions = {},
+  ): Promise<ApiResponse> {
+    const url = urlOf(options.baseUrl, path, request.params);
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const headers: Record<string, string> = { ...request.headers };
+    if (payload !== undefined) headers['Content-Type'] = 'application/json';
+    // The token is read for every request, so a sign-in or sign-out counts from the next one.
     const token = await secureStore.getItem(ACCESS_TOKEN_KEY);
-    if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
-    return config;
-  });
-  return client;
+    for (const name of Object.keys(headers)) {
+      if (name.toLowerCase() === 'authorization') delete headers[name];
+    }
+    if (token !== null) headers.Authorization = `Bearer ${token}`;
+
+    // One time-out for the whole exchange: it bounds connecting, waiting and reading the body.
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), options.timeoutMs);
+    try {
+      const answer = await fetch(url, { method, headers, body: payload, signal: abort.signal });
+      const response: ApiResponse = {
+        status: answer.status,
+        data: decodeBody(await answer.text(), answer.headers.get('Content-Type')),
+      };
+      if (answer.status < 200 || answer.status > 299) {
+        throw new HttpFailure(
+          `Request failed with status code ${answer.status}`,
+          'status',
+          response,
+        );
+      }
+      return response;
+    } catch (error) {
+      if (error instanceof HttpFailure) throw error;
+      if (abort.signal.aborted) {
+        throw new HttpFailure(`timeout of ${options.timeoutMs}ms exceeded`, 'timeout');
+      }
+      // Any other failure of fetch is a connection that was refused, dropped or never made.
+      throw new HttpFailure('Network Error', 'unreachable');
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  return {
+    get: (path, request) => exchange('GET', path, undefined, request),
+    post: (path, body, request) => exchange('POST', path, body, request),
+    put: (path, body, request) => exchange('PUT', path, body, request),
+    delete: (path, request) => exchange('DELETE', path, undefined, request),
+  };
 }
 
 /** The app's shared HTTP client, made once from the settings. */

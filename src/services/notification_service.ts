@@ -3,10 +3,10 @@
 // device it is from the bearer token that the shared client adds when someone is signed in.
 // Incoming messages are not acted on. Push is an extra: every failure here is swallowed and the
 // user is never told.
-import type { AxiosInstance } from 'axios';
-
 import { pushMessaging } from '@/platform/push_messaging';
 import type { PushMessaging } from '@/platform/types';
+
+import type { ApiClient } from './api_client';
 
 const FCM_TOKEN_PATH = '/auth/fcm-token';
 
@@ -39,7 +39,7 @@ export class NotificationService {
    * then follows token renewals whatever the answer was. Never fails: the first failing step
    * ends it quietly and the later steps are skipped.
    */
-  async initialize(client: AxiosInstance): Promise<void> {
+  async initialize(client: ApiClient): Promise<void> {
     try {
       const permission = await this._messaging.requestPermission();
       if (permission === 'authorized' || permission === 'provisional') {
@@ -60,7 +60,7 @@ export class NotificationService {
   }
 
   /** Sends the device's current token, if the platform has one. Never fails. */
-  async registerFcmToken(client: AxiosInstance): Promise<void> {
+  async registerFcmToken(client: ApiClient): Promise<void> {
     try {
       const token = await this._messaging.getToken();
       if (token) await this.syncTokenToBackend(client, token);
@@ -70,7 +70,7 @@ export class NotificationService {
   }
 
   /** One POST of the token; the answer and any failure are ignored, nothing is retried. */
-  async syncTokenToBackend(client: AxiosInstance, token: string): Promise<void> {
+  async syncTokenToBackend(client: ApiClient, token: string): Promise<void> {
     try {
       await client.post(FCM_TOKEN_PATH, { fcmToken: token });
     } catch {

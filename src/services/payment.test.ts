@@ -1,6 +1,4 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
-
-import { AppException } from './api_client';
+import { AppException, HttpFailure } from './api_client';
 import {
   _getReference,
   _safeMap,
@@ -13,24 +11,10 @@ import {
 } from './payment';
 
 /** A failure of the HTTP client: with an answer of `status` and `data`, or with none. */
-function httpFailure(answer?: { status?: number; data?: unknown }): AxiosError {
-  const config = { headers: new AxiosHeaders() };
-  const response = answer
-    ? ({
-        status: answer.status,
-        statusText: '',
-        data: answer.data,
-        headers: {},
-        config,
-      } as AxiosResponse)
-    : undefined;
-  return new AxiosError(
-    'Request failed',
-    answer ? 'ERR_BAD_RESPONSE' : 'ECONNREFUSED',
-    config,
-    {},
-    response,
-  );
+function httpFailure(answer?: { status?: number; data?: unknown }): HttpFailure {
+  if (!answer) return new HttpFailure('Network Error', 'unreachable');
+  const response = { status: answer.status as number, data: answer.data };
+  return new HttpFailure('Request failed', 'status', response);
 }
 
 describe('amounts of an attempt', () => {

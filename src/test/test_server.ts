@@ -1,5 +1,5 @@
 // A small scripted backend on 127.0.0.1 for tests that talk HTTP. Such tests need the
-// `/** @jest-environment node */` docblock, or axios sends nothing.
+// `/** @jest-environment node */` docblock, or the client has no `fetch` to send with.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
