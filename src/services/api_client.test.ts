@@ -115,6 +115,13 @@ describe('answers', () => {
     expect(isHttpFailure(error) && error.kind).toBe('timeout');
   });
 
+  it('counts reading the body against the same time-out', async () => {
+    server.on('GET /items', 'stall-body');
+    const error = await failure(client.get('/items'));
+    expect(isHttpFailure(error) && error.kind).toBe('timeout');
+    expect(isHttpFailure(error) && error.response).toBeUndefined();
+  });
+
   it('fails without a response when nothing listens', async () => {
     overrideSettings({ apiBaseUrl: await unreachableApiBaseUrl() });
     const error = await failure(createContainer().read(dioProvider).get('/items'));

@@ -21,7 +21,9 @@ export type RecordedRequest = {
 export type Reply =
   | { status: number; json?: unknown; text?: string; contentType?: string; delayMs?: number }
   /** Accept the request and never answer. */
-  | 'hang';
+  | 'hang'
+  /** Answer 200 with a JSON content type and part of a body, and never finish it. */
+  | 'stall-body';
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
 
@@ -72,8 +74,12 @@ export async function startTestServer(options: { timeoutMs?: number } = {}): Pro
       const reply = handler
         ? await handler(recorded)
         : { status: 404, json: { message: `No route ${recorded.method} ${rawPath}` } };
-      if (reply === 'hang') {
+      if (reply === 'hang' || reply === 'stall-body') {
         hanging.add(res);
+        if (reply === 'stall-body') {
+          res.writeHead(200, { 'Content-Type': 'application/json' });
+          res.write('[{"id":');
+        }
         return;
       }
       if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
