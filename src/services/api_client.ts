@@ -127,22 +127,12 @@ export function createApiClient(options: { baseUrl: string; timeoutMs: number })
     // One time-out for the whole exchange: it bounds connecting, waiting and reading the body.
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), options.timeoutMs);
+    let answer: Response;
+    let text: string;
     try {
-      const answer = await fetch(url, { method, headers, body: payload, signal: abort.signal });
-      const response: ApiResponse = {
-        status: answer.status,
-        data: decodeBody(await answer.text(), answer.headers.get('Content-Type')),
-      };
-      if (answer.status < 200 || answer.status > 299) {
-        throw new HttpFailure(
-          `Request failed with status code ${answer.status}`,
-          'status',
-          response,
-        );
-      }
-      return response;
-    } catch (error) {
-      if (error instanceof HttpFailure) throw error;
+      answer = await fetch(url, { method, headers, body: payload, signal: abort.signal });
+      text = await answer.text();
+    } catch {
       if (abort.signal.aborted) {
         throw new HttpFailure(`timeout of ${options.timeoutMs}ms exceeded`, 'timeout');
       }
@@ -151,6 +141,14 @@ export function createApiClient(options: { baseUrl: string; timeoutMs: number })
     } finally {
       clearTimeout(timer);
     }
+    const response: ApiResponse = {
+      status: answer.status,
+      data: decodeBody(text, answer.headers.get('Content-Type')),
+    };
+    if (answer.status < 200 || answer.status > 299) {
+      throw new HttpFailure(`Request failed with status code ${answer.status}`, 'status', response);
+    }
+    return response;
   }
 
   return {

@@ -1,5 +1,5 @@
 // A small scripted backend on 127.0.0.1 for tests that talk HTTP. Such tests need the
-// `/** @jest-environment node */` docblock, or the client has no `fetch` to send with.
+// `/** @jest-environment node */` docblock, or the client's `fetch` sends nothing.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
