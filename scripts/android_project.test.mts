@@ -72,6 +72,8 @@ function prebuild(
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   const childEnv: typeof process.env = {
     ...process.env,
+    // Prebuild unpacks the template into the temporary folder and leaves it there.
+    TMPDIR: scratch,
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
     CI: '1',
