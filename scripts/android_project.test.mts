@@ -177,6 +177,13 @@ describe('the generated Android project', () => {
     assert.doesNotMatch(plain.output, /instead of recommended/);
   });
 
+  it("follows the phone's light or dark setting", () => {
+    assert.match(
+      read(plain.dir, 'app/src/main/res/values/strings.xml'),
+      /<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/,
+    );
+  });
+
   it('builds without a Firebase file, with push left out', () => {
     assert.ok(!existsSync(path.join(plain.dir, 'android/app/google-services.json')));
     assert.doesNotMatch(read(plain.dir, 'app/build.gradle'), /google-services/);
