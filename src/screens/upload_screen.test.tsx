@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeGallery } from '@/platform/fakes';
+import { UnreadablePicture } from '@/platform/types';
 import { createContainer, type Container } from '@/providers/container';
 import { itemsProvider } from '@/providers/item_provider';
 import { AppException } from '@/services/api_client';
@@ -8,7 +9,7 @@ import { itemRepositoryProvider } from '@/services/item_repository';
 import { renderWithContainer } from '@/test/render';
 import { DeviceThemeProvider } from '@/theme/theme_context';
 
-import { UploadItemWidget } from './upload_screen';
+import { UNREADABLE_PHOTO_MESSAGE, UploadItemWidget } from './upload_screen';
 
 // The base64 of a PNG file's first bytes: the form still announces it as JPEG.
 const PNG_BASE64 = 'iVBORw0KGgo=';
@@ -110,6 +111,20 @@ describe('UploadItemWidget', () => {
     expect(screen.getByTestId('picked-photo').props.source).toEqual([
       expect.objectContaining({ uri: PHOTO.uri }),
     ]);
+  });
+
+  it('says a picked file cannot be read and keeps the form as it was', async () => {
+    renderForm();
+    type('Item Name *', 'Desk lamp');
+    await pickPhoto();
+    fakeGallery.next = new UnreadablePicture(new Error('Could not load the image'));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Change the item photo' }));
+    });
+    expect(screen.getByText(UNREADABLE_PHOTO_MESSAGE)).toBeTruthy();
+    expect(screen.getByLabelText('Item Name *').props.value).toBe('Desk lamp');
+    await submit();
+    expect(createItem.mock.calls[0][3]).toBe(`data:image/jpeg;base64,${PNG_BASE64}`);
   });
 
   it('after a success shows the message, resets the form and rebuilds the feed', async () => {

@@ -12,7 +12,7 @@ import {
 import Svg, { Rect } from 'react-native-svg';
 
 import { gallery } from '@/platform/gallery';
-import type { PickedImage } from '@/platform/types';
+import { UnreadablePicture, type PickedImage } from '@/platform/types';
 import { useContainer } from '@/providers/container_scope';
 import { itemsProvider } from '@/providers/item_provider';
 import { errorText } from '@/services/api_client';
@@ -34,6 +34,7 @@ import { GlassContainer } from '@/widgets/glass_container';
 
 export const MISSING_FIELDS_MESSAGE = 'Please provide a title and an image.';
 export const UPLOADED_MESSAGE = 'Item uploaded successfully! 🎉';
+export const UNREADABLE_PHOTO_MESSAGE = 'This photo cannot be read. Please choose another one.';
 
 const PHOTO_HEIGHT = 160;
 
@@ -59,8 +60,13 @@ export function UploadItemWidget() {
     let picked: PickedImage | null;
     try {
       picked = await gallery.pickImage({ quality: 0.5 });
-    } catch {
-      // A picker that fails counts as a cancelled one: the earlier photo stays.
+    } catch (failure) {
+      // A picker that fails counts as a cancelled one: the earlier photo stays. A file that is
+      // no picture is said so, and the form keeps what it had.
+      if (failure instanceof UnreadablePicture && mounted.current) {
+        setError(UNREADABLE_PHOTO_MESSAGE);
+        setSuccess(null);
+      }
       return;
     }
     if (picked && mounted.current) setPhoto(picked);
