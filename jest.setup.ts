@@ -31,6 +31,11 @@ jest.mock('./src/platform/paystack', () => ({
   usePaystackCheckout: () => require('./src/platform/fakes').fakePaystack,
 }));
 
+// The HTTP client goes out through Node's http instead of XMLHttpRequest, which jest lacks.
+jest.mock('./src/services/http_transport', () => ({
+  httpTransport: require('./src/test/node_transport').nodeTransport,
+}));
+
 afterEach(() => {
   resetPlatformFakes();
 });
