@@ -12,7 +12,7 @@ import { debugLog } from '@/platform/debug_log';
 import { links } from '@/platform/links';
 import { PaystackCheckoutProvider, usePaystackCheckout } from '@/platform/paystack';
 import { useContainer, useWatch } from '@/providers/container_scope';
-import { itemsProvider } from '@/providers/item_provider';
+import { itemsProvider, markListingSold } from '@/providers/item_provider';
 import { dioProvider, errorText } from '@/services/api_client';
 import {
   _getReference,
@@ -21,6 +21,7 @@ import {
   DISPATCH_RIDER_FEE,
   FILL_IN_ALL_DETAILS,
   isWebAddress,
+  LISTING_SOLD,
   orderRecord,
   PAYMENT_NOT_MADE,
   paymentFailureMessage,
@@ -144,6 +145,8 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
       attempt.reference,
     );
     await container.read(dioProvider).post('/transactions', record);
+    // Known sold from now on, so that nobody pays for it again in this run of the app.
+    markListingSold(container, itemId);
     if (mounted.current) setDialog({ kind: 'success' });
   };
 
@@ -166,6 +169,10 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
 
   const _processPayment = async (item: Item) => {
     if (running.current) return;
+    if (item.isSold) {
+      setErrorMessage(LISTING_SOLD);
+      return;
+    }
     const typed = fields.current;
     if (!typed.name || !typed.email || !typed.address || !typed.phone) {
       setErrorMessage(FILL_IN_ALL_DETAILS);

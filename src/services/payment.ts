@@ -9,6 +9,8 @@ export const DISPATCH_RIDER_FEE = 500;
 
 export const FILL_IN_ALL_DETAILS = 'Please fill in all details';
 export const PAYMENT_NOT_MADE = 'Payment was cancelled or failed.';
+/** A listing the app knows to be sold is not paid for. */
+export const LISTING_SOLD = 'This item has already been sold';
 export const BACKEND_BUILD_MISSING =
   'Backend build missing payment route. Please run "npm run build && pm2 restart all" on server.';
 
