@@ -458,6 +458,11 @@ describe('CheckoutScreen initialisation failures', () => {
     ],
     ['an empty "error"', { status: 400, data: { error: '', message: 'x' } }, ''],
     [
+      'an HTML error page',
+      { status: 500, data: '<!DOCTYPE html><html><body><h1>Server Error</h1></body></html>' },
+      'Backend request failed (500)',
+    ],
+    [
       'a reference that is not a text',
       { status: 200, data: { data: { reference: 7 } } },
       'The payment service sent an unreadable "reference"',
