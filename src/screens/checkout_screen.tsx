@@ -4,7 +4,14 @@
 // cannot be opened), and the order is recorded with the transaction reference.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput,
+} from 'react-native';
 
 import { settings } from '@/config/settings';
 import type { Item } from '@/models/item';
@@ -115,6 +122,10 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
   const [busy, setBusy] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [dialog, setDialog] = useState<Dialog>(null);
+
+  const emailField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null);
+  const addressField = useRef<TextInput>(null);
 
   const mounted = useMountedRef();
   // Set at once on a tap, before the busy button has been drawn again.
@@ -269,8 +280,11 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
             onChangeText={setName}
             autoComplete="name"
             autoCapitalize="words"
+            returnKeyType="next"
+            onSubmitted={() => emailField.current?.focus()}
           />
           <CustomTextField
+            ref={emailField}
             label="Email Address"
             icon="mail-outline"
             value={email}
@@ -278,22 +292,30 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
             keyboardType="email-address"
             autoComplete="email"
             autoCapitalize="none"
+            returnKeyType="next"
+            onSubmitted={() => phoneField.current?.focus()}
           />
           <CustomTextField
+            ref={phoneField}
             label="Phone Number"
             icon="phone"
             value={phone}
             onChangeText={setPhone}
             keyboardType="phone-pad"
             autoComplete="tel"
+            returnKeyType="next"
+            onSubmitted={() => addressField.current?.focus()}
           />
           <CustomTextField
+            ref={addressField}
             label="Full Delivery Address"
             icon="location-on"
             value={address}
             onChangeText={setAddress}
             lines={3}
             autoComplete="street-address"
+            returnKeyType="done"
+            onSubmitted={() => void _processPayment(listing)}
           />
         </View>
 

@@ -171,12 +171,21 @@ describe('ItemDetailsScreen', () => {
     expect(go).toHaveBeenCalledWith('/');
   });
 
+  it('says "Link copied" when the share went to the clipboard instead of a share sheet', async () => {
+    fakeLinks.shareResult = 'copied';
+    await open('pots', [listing({ id: 'pots' })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(await screen.findByText('Link copied')).toBeOnTheScreen();
+  });
+
   it('shares the listing link and asks on WhatsApp with the message encoded', async () => {
     await open('pots', [listing({ id: 'pots', name: 'Pots & pans? Yes', price: 12.5 })]);
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     expect(fakeLinks.shared[0].text).toBe(
       'Check out this item on Swapnest: https://swapnest.example/items/pots',
     );
+    await act(async () => {});
+    expect(screen.queryByText('Link copied')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Enquire via WhatsApp' }));
     await act(async () => {});

@@ -22,6 +22,7 @@ import { AppText } from '@/widgets/app_text';
 import { DetailsImage } from '@/widgets/listing_image';
 import { showMessage } from '@/widgets/message_bar';
 import { SoldMark } from '@/widgets/sold_mark';
+import { shareOrCopy } from '@/widgets/share';
 
 export const WHATSAPP_FAILURE = 'Could not open WhatsApp. Please ensure it is installed.';
 
@@ -78,7 +79,7 @@ export function ItemDetailsScreen() {
   };
 
   const _handleShare = (listing: Item) => {
-    links.share(shareText(listing.id, settings().siteUrl)).catch(() => {});
+    shareOrCopy(shareText(listing.id, settings().siteUrl)).catch(() => {});
   };
 
   const _handleWhatsApp = async (listing: Item) => {
