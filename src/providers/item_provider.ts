@@ -50,6 +50,11 @@ export class ItemsNotifier extends AsyncNotifier<Item[]> {
     }
   }
 
+  /** Whether another page may exist: no page so far came back short. */
+  get hasMore(): boolean {
+    return this._hasMore;
+  }
+
   /** Appends the next page, unless the last one was short or a page is already on its way. */
   async loadMore(): Promise<void> {
     if (!this._hasMore || this._isLoadingMore) return;
