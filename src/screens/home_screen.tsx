@@ -17,7 +17,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
 import type { Item } from '@/models/item';
-import { links } from '@/platform/links';
 import { authProvider } from '@/providers/auth_provider';
 import { useContainer, useNotifier, useWatch } from '@/providers/container_scope';
 import { itemsProvider } from '@/providers/item_provider';
@@ -34,6 +33,7 @@ import { AppText } from '@/widgets/app_text';
 import { CategoryChip } from '@/widgets/category_chip';
 import { FreezeWhenHidden } from '@/widgets/freeze_when_hidden';
 import { ItemCard } from '@/widgets/item_card';
+import { shareOrCopy } from '@/widgets/share';
 
 const CATEGORIES: { name: string; icon: keyof typeof MaterialIcons.glyphMap }[] = [
   { name: 'All', icon: 'apps' },
@@ -143,7 +143,7 @@ export function HomeScreen() {
   };
 
   const shareApp = () => {
-    links.share(`${SHARE_APP_TEXT}${settings().webAppUrl}`).catch(() => {});
+    shareOrCopy(`${SHARE_APP_TEXT}${settings().webAppUrl}`).catch(() => {});
   };
 
   const renderGridCell = useCallback(({ item, index }: ListRenderItemInfo<Item>) => {
