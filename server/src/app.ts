@@ -73,18 +73,18 @@ export async function buildApp(
     maxAge: 600,
   });
   // After CORS, so that a faulty answer still reaches a web app of another origin.
-  if (ctx.settings.devEndpoints) installFaults(app, ctx.faults);
+  if (ctx.settings.devMode) installFaults(app, ctx.faults);
 
   await app.register(
     async (api) => {
       await api.register(authRoutes(ctx));
       await api.register(itemRoutes(ctx));
       await api.register(paymentRoutes(ctx));
-      if (ctx.settings.devEndpoints) await api.register(devRoutes(ctx));
+      if (ctx.settings.devMode) await api.register(devRoutes(ctx));
     },
     { prefix: '/api' },
   );
-  await app.register(payPageRoutes(ctx));
+  if (ctx.settings.devMode) await app.register(payPageRoutes(ctx));
 
   const staticDir = ctx.settings.staticDir;
   if (staticDir) {

@@ -1,9 +1,15 @@
 import { DEMO_ACCOUNTS, startServer } from './index.ts';
 
-const server = await startServer();
+// `--dev` switches on development mode (the outbox, the fault mode, the test payment page).
+const server = await startServer({ devMode: process.argv.includes('--dev') || undefined });
 console.log(`Swapnest server listening at ${server.url}`);
 console.log(`  API base address: ${server.apiUrl}`);
 console.log(`  Data folder: ${server.dataDir}`);
+console.log(
+  server.devMode
+    ? '  Development mode: ON (e-mail outbox at /api/dev/outbox, fault mode, test payment page)'
+    : '  Development mode: off',
+);
 console.log(
   `  Demo sign-in: ${DEMO_ACCOUNTS.map((a) => `${a.email} / ${a.password} (${a.role})`).join(', ')}`,
 );

@@ -6,6 +6,7 @@ import { openDatabase } from './db.ts';
 import { Faults } from './faults.ts';
 import { googleVerifier } from './google.ts';
 import { Outbox } from './outbox.ts';
+import { noPayments, paystackPayments, testPayments } from './payment-provider.ts';
 import { hasAccounts, seedDemoData } from './seed.ts';
 import { AccessTokens, resolveJwtSecret } from './security.ts';
 
@@ -23,6 +24,8 @@ export interface RunningServer {
   port: number;
   host: string;
   dataDir: string;
+  /** Whether the outbox, the fault mode and the test payment page are on. */
+  devMode: boolean;
   /** Messages that would have been e-mailed (password reset links). */
   outbox: Outbox;
   /**
@@ -51,7 +54,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       settings,
       tokens: new AccessTokens(secret, settings.accessTokenTtlSeconds, settings.now),
       outbox: new Outbox(settings.log),
-      faults: new Faults(settings.devEndpoints),
+      faults: new Faults(settings.devMode),
+      payments: settings.paystackSecretKey
+        ? paystackPayments(settings.paystackSecretKey, settings.paystackApiUrl, () => undefined)
+        : settings.devMode
+          ? testPayments(() => ctx.publicUrl)
+          : noPayments,
       google: settings.googleClientId
         ? googleVerifier(settings.googleClientId, settings.now, settings.googleSigningKeys)
         : null,
@@ -79,6 +87,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       port,
       host: settings.host,
       dataDir: settings.dataDir,
+      devMode: settings.devMode,
       outbox: ctx.outbox,
       faults: ctx.faults,
       async close() {

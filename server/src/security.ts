@@ -93,9 +93,9 @@ export class AccessTokens {
     this.key = new TextEncoder().encode(secret);
   }
 
-  async issue(userId: string): Promise<string> {
+  async issue(userId: string, epoch = 0): Promise<string> {
     const issuedAt = Math.floor(this.now() / 1000);
-    return new SignJWT({})
+    return new SignJWT({ sep: epoch })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(userId)
       .setIssuer(ISSUER)
@@ -106,8 +106,8 @@ export class AccessTokens {
       .sign(this.key);
   }
 
-  /** Answers the account id of a valid token, or null for anything else. */
-  async verify(token: string): Promise<string | null> {
+  /** Answers the account id and session epoch of a valid token, or null for anything else. */
+  async verify(token: string): Promise<{ userId: string; epoch: number } | null> {
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
@@ -116,7 +116,8 @@ export class AccessTokens {
         currentDate: new Date(this.now()),
         requiredClaims: ['sub', 'exp'],
       });
-      return typeof payload.sub === 'string' ? payload.sub : null;
+      if (typeof payload.sub !== 'string') return null;
+      return { userId: payload.sub, epoch: typeof payload.sep === 'number' ? payload.sep : 0 };
     } catch {
       return null;
     }

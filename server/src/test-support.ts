@@ -48,6 +48,7 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     jwtSecret: TEST_SECRET,
     googleClientId: null,
     staticDir: null,
+    devMode: true,
     log: () => {},
     now: () => Date.now() + offset,
     ...options,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import {
+  changePassword,
   findUser,
   findUserByEmail,
   issueSession,
@@ -47,6 +48,7 @@ export function authRoutes(ctx: Context) {
         phone_number: phoneNumber(body, ''),
         google_sub: null,
         created_at: iso(),
+        session_epoch: 0,
       };
       const plain = password(body);
       if (!ROLES.includes(user.role)) throw badRequest('Role must be "buyer" or "seller"');
@@ -103,6 +105,7 @@ export function authRoutes(ctx: Context) {
           phone_number: '',
           google_sub: profile.sub,
           created_at: iso(),
+          session_epoch: 0,
         };
         db.prepare(
           `INSERT INTO users (id, name, email, password_hash, role, phone_number, google_sub, created_at)
@@ -216,11 +219,7 @@ export function authRoutes(ctx: Context) {
           ctx.now(),
           sha256(token),
         );
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.user_id);
-        // Sessions that were open before the reset end with it.
-        db.prepare(
-          'UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
-        ).run(ctx.now(), row.user_id);
+        changePassword(ctx, row.user_id, hash);
         return true;
       })();
       if (!changed) throw invalid;
