@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import sjson from 'secure-json-parse';
@@ -72,6 +73,8 @@ export async function buildApp(
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
+  // Limits are set per route (limits.ts); nothing is limited by default.
+  await app.register(rateLimit, { global: false });
   // After CORS, so that a faulty answer still reaches a web app of another origin.
   if (ctx.settings.devMode) installFaults(app, ctx.faults);
 

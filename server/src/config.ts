@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { JWTVerifyGetKey } from 'jose';
+import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 
 export interface ServerOptions {
   /** TCP port; 0 picks a free one. Default: PORT or 8787. */
@@ -42,6 +43,8 @@ export interface ServerOptions {
   mailFrom?: string;
   /** Lifetime of access tokens in seconds. Default: SWAPNEST_ACCESS_TOKEN_TTL or 86400 (one day). */
   accessTokenTtlSeconds?: number;
+  /** Request limits and the sign-in lock-out; unset ones keep their defaults (limits.ts). */
+  limits?: Partial<Limits>;
   /** Clock in milliseconds since the epoch; tests move it forward. Default: Date.now. */
   now?: () => number;
   /** Where log lines go. Default: console.log. */
@@ -66,6 +69,7 @@ export interface Settings {
   smtpUrl: string | null;
   mailFrom: string;
   accessTokenTtlSeconds: number;
+  limits: Limits;
   now: () => number;
   log: (line: string) => void;
 }
@@ -141,6 +145,7 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     smtpUrl: options.smtpUrl === undefined ? (env('SWAPNEST_SMTP_URL') ?? null) : options.smtpUrl,
     mailFrom: options.mailFrom ?? env('SWAPNEST_MAIL_FROM') ?? 'Swapnest <no-reply@swapnest.ng>',
     accessTokenTtlSeconds: ttl,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(line)),
   };

@@ -10,6 +10,7 @@ import {
   type UserRow,
 } from '../context.ts';
 import { HttpError, badRequest, conflict, unauthorized } from '../errors.ts';
+import { LoginLockout, bodyEmail, rateGuard, tooMany } from '../limits.ts';
 import { hashPassword, newId, randomToken, sha256, verifyPassword } from '../security.ts';
 import { ID_PATTERN, email, objectBody, password, text, type Body } from '../validate.ts';
 
@@ -35,9 +36,29 @@ function isUniqueViolation(error: unknown): boolean {
 export function authRoutes(ctx: Context) {
   const { db } = ctx;
   const iso = () => new Date(ctx.now()).toISOString();
+  const limits = ctx.settings.limits;
+  const lockout = new LoginLockout(limits, ctx.now);
 
   return async (app: FastifyInstance) => {
+    const loginLimit = rateGuard(app, limits.login, 'Too many sign-in attempts.');
+    const loginAccountLimit = rateGuard(
+      app,
+      limits.loginPerAccount,
+      'Too many sign-in attempts for this account.',
+      { keyOf: bodyEmail },
+    );
+    const registerLimit = rateGuard(app, limits.register, 'Too many new accounts from here.');
+    const forgotLimit = rateGuard(app, limits.forgotPassword, 'Too many reset requests.');
+    const forgotAccountLimit = rateGuard(
+      app,
+      limits.forgotPasswordPerAccount,
+      'Too many reset requests for this email.',
+      { keyOf: bodyEmail },
+    );
+    const resetLimit = rateGuard(app, limits.resetPassword, 'Too many password reset attempts.');
+
     app.post('/auth/register', async (request, reply) => {
+      await registerLimit(request, reply);
       const body = objectBody(request.body);
       const user: UserRow = {
         id: newId(),
@@ -67,15 +88,22 @@ export function authRoutes(ctx: Context) {
       return reply.code(201).send(await issueSession(ctx, user));
     });
 
-    app.post('/auth/login', async (request) => {
+    app.post('/auth/login', async (request, reply) => {
+      await loginLimit(request, reply);
+      await loginAccountLimit(request, reply);
       const body = objectBody(request.body);
       const address = email(body);
+      const locked = lockout.lockedFor(address);
+      if (locked > 0) throw tooMany(reply, locked, 'Too many failed sign-ins for this account.');
       const plain = body.password;
       if (typeof plain !== 'string' || plain === '') throw badRequest('Password is required');
-      if (plain.length > 200) throw unauthorized('Invalid email or password');
       const user = findUserByEmail(ctx, address);
-      const ok = await verifyPassword(plain, user?.password_hash);
-      if (!user || !ok) throw unauthorized('Invalid email or password');
+      const ok = plain.length <= 200 && (await verifyPassword(plain, user?.password_hash));
+      if (!user || !ok) {
+        lockout.failed(address);
+        throw unauthorized('Invalid email or password');
+      }
+      lockout.succeeded(address);
       return issueSession(ctx, user);
     });
 
@@ -169,7 +197,9 @@ export function authRoutes(ctx: Context) {
       return { message: 'Push token saved' };
     });
 
-    app.post('/auth/forgot-password', async (request) => {
+    app.post('/auth/forgot-password', async (request, reply) => {
+      await forgotLimit(request, reply);
+      await forgotAccountLimit(request, reply);
       const body = objectBody(request.body);
       const address = email(body);
       const user = findUserByEmail(ctx, address);
@@ -199,31 +229,35 @@ export function authRoutes(ctx: Context) {
       };
     });
 
-    app.put<{ Params: { token: string } }>('/auth/reset-password/:token', async (request) => {
-      const body = objectBody(request.body);
-      const plain = password(body);
-      const token = request.params.token;
-      const invalid = badRequest(
-        'This password reset link is invalid or has expired. Please request a new one.',
-      );
-      if (!ID_PATTERN.test(token)) throw invalid;
-      const hash = await hashPassword(plain);
-      const changed = db.transaction(() => {
-        const row = db
-          .prepare(
-            'SELECT user_id FROM reset_tokens WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
-          )
-          .get(sha256(token), ctx.now()) as { user_id: string } | undefined;
-        if (!row) return false;
-        db.prepare('UPDATE reset_tokens SET used_at = ? WHERE token_hash = ?').run(
-          ctx.now(),
-          sha256(token),
+    app.put<{ Params: { token: string } }>(
+      '/auth/reset-password/:token',
+      async (request, reply) => {
+        await resetLimit(request, reply);
+        const body = objectBody(request.body);
+        const plain = password(body);
+        const token = request.params.token;
+        const invalid = badRequest(
+          'This password reset link is invalid or has expired. Please request a new one.',
         );
-        changePassword(ctx, row.user_id, hash);
-        return true;
-      })();
-      if (!changed) throw invalid;
-      return { message: 'Your password has been reset. You can now sign in.' };
-    });
+        if (!ID_PATTERN.test(token)) throw invalid;
+        const hash = await hashPassword(plain);
+        const changed = db.transaction(() => {
+          const row = db
+            .prepare(
+              'SELECT user_id FROM reset_tokens WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
+            )
+            .get(sha256(token), ctx.now()) as { user_id: string } | undefined;
+          if (!row) return false;
+          db.prepare('UPDATE reset_tokens SET used_at = ? WHERE token_hash = ?').run(
+            ctx.now(),
+            sha256(token),
+          );
+          changePassword(ctx, row.user_id, hash);
+          return true;
+        })();
+        if (!changed) throw invalid;
+        return { message: 'Your password has been reset. You can now sign in.' };
+      },
+    );
   };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser, type Context } from '../context.ts';
 import { paymentError } from '../errors.ts';
+import { rateGuard } from '../limits.ts';
 import { newId, randomToken } from '../security.ts';
 import { boolean, email, number, objectBody, text } from '../validate.ts';
 import { MAX_PRICE, type ItemRow } from './items.ts';
@@ -38,7 +39,17 @@ export function paymentRoutes(ctx: Context) {
   const iso = () => new Date(ctx.now()).toISOString();
 
   return async (app: FastifyInstance) => {
-    app.post('/payment/initialize', async (request) => {
+    const startLimit = rateGuard(
+      app,
+      ctx.settings.limits.paymentStart,
+      'Too many payment attempts.',
+      {
+        withError: true,
+      },
+    );
+
+    app.post('/payment/initialize', async (request, reply) => {
+      await startLimit(request, reply);
       const user = await requireUser(ctx, request);
       const body = objectBody(request.body, fail);
       const payerEmail = email(body, 'email', fail);
