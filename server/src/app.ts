@@ -8,6 +8,7 @@ import sjson from 'secure-json-parse';
 import type { Context } from './context.ts';
 import { HttpError } from './errors.ts';
 import { installFaults } from './faults.ts';
+import { installSecurityHeaders } from './headers.ts';
 import { authRoutes } from './routes/auth.ts';
 import { devRoutes } from './routes/dev.ts';
 import { itemRoutes } from './routes/items.ts';
@@ -61,11 +62,7 @@ export async function buildApp(
     return reply.code(500).send({ message: 'Something went wrong on the server' });
   });
 
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-  });
-
+  await installSecurityHeaders(app, ctx.settings.staticDir);
   await app.register(cors, {
     origin: (origin, callback) =>
       callback(null, origin !== undefined && allowedOrigins().has(origin)),

@@ -11,8 +11,10 @@ const scrypt = promisify(crypto.scrypt) as (
   options: crypto.ScryptOptions,
 ) => Promise<Buffer>;
 
-// scrypt cost: N=2^14, r=8, p=1 (about 16 MiB and a few tens of ms per hash).
-const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
+// scrypt cost: N=2^14, r=8, p=5, one of OWASP's sets of the same cost as N=2^17, r=8, p=1,
+// with 16 MiB per hash instead of 128 MiB (which would be past Node's default maxmem and
+// lets fewer sign-ins run at once).
+export const SCRYPT = { N: 16384, r: 8, p: 5, keyLength: 64 };
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
@@ -45,6 +47,15 @@ export async function verifyPassword(
     return false;
   }
   return compareWithHash(password, stored);
+}
+
+/** Whether a stored hash was made at another cost than today's: it is remade at sign-in. */
+export function needsRehash(stored: string | null | undefined): boolean {
+  if (!stored) return false;
+  const [kind, n, r, p] = stored.split('$');
+  return (
+    kind !== 'scrypt' || Number(n) !== SCRYPT.N || Number(r) !== SCRYPT.r || Number(p) !== SCRYPT.p
+  );
 }
 
 async function compareWithHash(password: string, stored: string): Promise<boolean> {

@@ -11,7 +11,14 @@ import {
 } from '../context.ts';
 import { HttpError, badRequest, conflict, unauthorized } from '../errors.ts';
 import { LoginLockout, bodyEmail, rateGuard, tooMany } from '../limits.ts';
-import { hashPassword, newId, randomToken, sha256, verifyPassword } from '../security.ts';
+import {
+  hashPassword,
+  needsRehash,
+  newId,
+  randomToken,
+  sha256,
+  verifyPassword,
+} from '../security.ts';
 import { ID_PATTERN, email, objectBody, password, text, type Body } from '../validate.ts';
 
 const RESET_TTL_MS = 60 * 60 * 1000;
@@ -104,6 +111,15 @@ export function authRoutes(ctx: Context) {
         throw unauthorized('Invalid email or password');
       }
       lockout.succeeded(address);
+      if (needsRehash(user.password_hash)) {
+        // The same password at today's cost; not a password change, so sessions stay.
+        const upgraded = await hashPassword(plain);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+          upgraded,
+          user.id,
+          user.password_hash,
+        );
+      }
       return issueSession(ctx, user);
     });
 
