@@ -9,6 +9,7 @@ import type { Context } from './context.ts';
 import { HttpError } from './errors.ts';
 import { installFaults } from './faults.ts';
 import { installSecurityHeaders } from './headers.ts';
+import { isOutOfSpace } from './storage.ts';
 import { authRoutes } from './routes/auth.ts';
 import { devRoutes } from './routes/dev.ts';
 import { itemRoutes } from './routes/items.ts';
@@ -46,6 +47,11 @@ export async function buildApp(
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send(error.body);
+    if (isOutOfSpace(error)) {
+      ctx.settings.log(`[storage] out of space: ${request.method} ${request.url}`);
+      const message = 'The server is out of storage space.';
+      return reply.code(507).send({ message, error: message });
+    }
     const status = error.statusCode ?? 500;
     if (status === 413) {
       return reply

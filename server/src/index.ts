@@ -2,19 +2,21 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
 import { originFor, resolveSettings, trimSlash, type ServerOptions } from './config.ts';
 import type { Context } from './context.ts';
-import { openDatabase } from './db.ts';
+import { openDatabase, type Db } from './db.ts';
 import { Faults } from './faults.ts';
 import { googleVerifier } from './google.ts';
 import { Outbox } from './outbox.ts';
 import { noPayments, paystackPayments, testPayments } from './payment-provider.ts';
 import { hasAccounts, seedDemoData } from './seed.ts';
 import { AccessTokens, resolveJwtSecret } from './security.ts';
+import { lockDataDir, prepareDataDir } from './storage.ts';
 
 export type { ServerOptions } from './config.ts';
 export type { OutboxMessage } from './outbox.ts';
 export { Outbox } from './outbox.ts';
 export { Faults, FAULT_KINDS, type FaultKind, type FaultRule } from './faults.ts';
 export { DEMO_ACCOUNTS } from './seed.ts';
+export { StartupError } from './storage.ts';
 
 export interface RunningServer {
   /** The server's own origin, e.g. http://127.0.0.1:8787 (web app and payment page). */
@@ -40,7 +42,15 @@ export interface RunningServer {
 /** Starts the local marketplace server; resolves once it is listening. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const settings = resolveSettings(options);
-  const { db } = openDatabase(settings.dataDir);
+  prepareDataDir(settings.dataDir);
+  const unlock = lockDataDir(settings.dataDir);
+  let db: Db;
+  try {
+    db = openDatabase(settings.dataDir).db;
+  } catch (error) {
+    unlock();
+    throw error;
+  }
   try {
     const secret = resolveJwtSecret(settings.jwtSecret, settings.dataDir);
     if (settings.seed && !hasAccounts(db)) {
@@ -95,10 +105,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         closed = true;
         await app.close();
         db.close();
+        unlock();
       },
     };
   } catch (error) {
     db.close();
+    unlock();
     throw error;
   }
 }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { SignJWT, jwtVerify } from 'jose';
+import { createFileAtomically } from './storage.ts';
 
 const scrypt = promisify(crypto.scrypt) as (
   password: crypto.BinaryLike,
@@ -150,14 +151,23 @@ export function resolveJwtSecret(configured: string | undefined, dataDir: string
     return configured;
   }
   const file = path.join(dataDir, SECRET_FILE);
-  try {
-    const stored = fs.readFileSync(file, 'utf8').trim();
-    if (stored.length >= MIN_SECRET_LENGTH) return stored;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  const read = () => {
+    try {
+      return fs.readFileSync(file, 'utf8').trim();
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return '';
+      throw error;
+    }
+  };
+  const stored = read();
+  if (stored.length >= MIN_SECRET_LENGTH) return stored;
+  if (stored !== '') {
+    throw new Error(
+      `The signing secret in ${file} is too short; delete the file to make a new one`,
+    );
   }
+  // Created whole under its name, so that two first starts end up with the same secret.
   const secret = crypto.randomBytes(48).toString('base64url');
-  fs.mkdirSync(dataDir, { recursive: true });
-  fs.writeFileSync(file, secret + '\n', { mode: 0o600 });
-  return secret;
+  if (createFileAtomically(file, secret + '\n')) return secret;
+  return read();
 }
