@@ -2,18 +2,21 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
 import { originFor, resolveSettings, trimSlash, type ServerOptions } from './config.ts';
 import type { Context } from './context.ts';
-import { openDatabase } from './db.ts';
+import { openDatabase, type Db } from './db.ts';
 import { Faults } from './faults.ts';
 import { googleVerifier } from './google.ts';
 import { Outbox } from './outbox.ts';
+import { noPayments, paystackPayments, testPayments } from './payment-provider.ts';
 import { hasAccounts, seedDemoData } from './seed.ts';
 import { AccessTokens, resolveJwtSecret } from './security.ts';
+import { lockDataDir, prepareDataDir } from './storage.ts';
 
 export type { ServerOptions } from './config.ts';
 export type { OutboxMessage } from './outbox.ts';
 export { Outbox } from './outbox.ts';
 export { Faults, FAULT_KINDS, type FaultKind, type FaultRule } from './faults.ts';
 export { DEMO_ACCOUNTS } from './seed.ts';
+export { StartupError } from './storage.ts';
 
 export interface RunningServer {
   /** The server's own origin, e.g. http://127.0.0.1:8787 (web app and payment page). */
@@ -23,6 +26,8 @@ export interface RunningServer {
   port: number;
   host: string;
   dataDir: string;
+  /** Whether the outbox, the fault mode and the test payment page are on. */
+  devMode: boolean;
   /** Messages that would have been e-mailed (password reset links). */
   outbox: Outbox;
   /**
@@ -37,7 +42,15 @@ export interface RunningServer {
 /** Starts the local marketplace server; resolves once it is listening. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const settings = resolveSettings(options);
-  const { db } = openDatabase(settings.dataDir);
+  prepareDataDir(settings.dataDir);
+  const unlock = lockDataDir(settings.dataDir);
+  let db: Db;
+  try {
+    db = openDatabase(settings.dataDir).db;
+  } catch (error) {
+    unlock();
+    throw error;
+  }
   try {
     const secret = resolveJwtSecret(settings.jwtSecret, settings.dataDir);
     if (settings.seed && !hasAccounts(db)) {
@@ -51,7 +64,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       settings,
       tokens: new AccessTokens(secret, settings.accessTokenTtlSeconds, settings.now),
       outbox: new Outbox(settings.log),
-      faults: new Faults(settings.devEndpoints),
+      faults: new Faults(settings.devMode),
+      payments: settings.paystackSecretKey
+        ? paystackPayments(settings.paystackSecretKey, settings.paystackApiUrl, () => undefined)
+        : settings.devMode
+          ? testPayments(() => ctx.publicUrl)
+          : noPayments,
       google: settings.googleClientId
         ? googleVerifier(settings.googleClientId, settings.now, settings.googleSigningKeys)
         : null,
@@ -79,6 +97,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       port,
       host: settings.host,
       dataDir: settings.dataDir,
+      devMode: settings.devMode,
       outbox: ctx.outbox,
       faults: ctx.faults,
       async close() {
@@ -86,10 +105,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         closed = true;
         await app.close();
         db.close();
+        unlock();
       },
     };
   } catch (error) {
     db.close();
+    unlock();
     throw error;
   }
 }
