@@ -1,6 +1,7 @@
 // Every test runs on a fresh fake device: the platform adapters are replaced by the in-memory
 // fakes of src/platform/fakes.ts and reset after each test.
 import { resetPlatformFakes } from './src/platform/fakes';
+import { failedPictures } from './src/utils/failed_pictures';
 
 jest.mock('./src/platform/preferences', () => ({
   preferences: require('./src/platform/fakes').fakePreferences,
@@ -38,4 +39,6 @@ jest.mock('./src/services/http_transport', () => ({
 
 afterEach(() => {
   resetPlatformFakes();
+  // A fresh run of the app: no picture address has failed yet.
+  failedPictures.clear();
 });
