@@ -15,6 +15,7 @@ import { devRoutes } from './routes/dev.ts';
 import { itemRoutes } from './routes/items.ts';
 import { payPageRoutes } from './routes/pay-page.ts';
 import { paymentRoutes } from './routes/payments.ts';
+import { paystackWebhookRoutes } from './routes/paystack-webhook.ts';
 
 /** Large enough for a 5 MB photo sent as base64 inside JSON. */
 export const BODY_LIMIT = 8 * 1024 * 1024;
@@ -86,6 +87,8 @@ export async function buildApp(
       await api.register(authRoutes(ctx));
       await api.register(itemRoutes(ctx));
       await api.register(paymentRoutes(ctx));
+      const paystackKey = ctx.settings.paystackSecretKey;
+      if (paystackKey) await api.register(paystackWebhookRoutes(ctx, paystackKey));
       if (ctx.settings.devMode) await api.register(devRoutes(ctx));
     },
     { prefix: '/api' },
