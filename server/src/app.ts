@@ -9,6 +9,7 @@ import type { Context } from './context.ts';
 import { HttpError } from './errors.ts';
 import { installFaults } from './faults.ts';
 import { installSecurityHeaders } from './headers.ts';
+import { requestLogger } from './request-log.ts';
 import { isOutOfSpace } from './storage.ts';
 import { authRoutes } from './routes/auth.ts';
 import { devRoutes } from './routes/dev.ts';
@@ -25,7 +26,7 @@ export async function buildApp(
   allowedOrigins: () => Set<string>,
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: false,
+    logger: ctx.settings.requestLog ? requestLogger(ctx.settings.requestLogStream) : false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
     trustProxy: false,
