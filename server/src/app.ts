@@ -9,12 +9,14 @@ import type { Context } from './context.ts';
 import { HttpError } from './errors.ts';
 import { installFaults } from './faults.ts';
 import { installSecurityHeaders } from './headers.ts';
+import { requestLogger } from './request-log.ts';
 import { isOutOfSpace } from './storage.ts';
 import { authRoutes } from './routes/auth.ts';
 import { devRoutes } from './routes/dev.ts';
 import { itemRoutes } from './routes/items.ts';
 import { payPageRoutes } from './routes/pay-page.ts';
 import { paymentRoutes } from './routes/payments.ts';
+import { paystackWebhookRoutes } from './routes/paystack-webhook.ts';
 
 /** Large enough for a 5 MB photo sent as base64 inside JSON. */
 export const BODY_LIMIT = 8 * 1024 * 1024;
@@ -24,7 +26,7 @@ export async function buildApp(
   allowedOrigins: () => Set<string>,
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: false,
+    logger: ctx.settings.requestLog ? requestLogger(ctx.settings.requestLogStream) : false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
     trustProxy: false,
@@ -86,6 +88,8 @@ export async function buildApp(
       await api.register(authRoutes(ctx));
       await api.register(itemRoutes(ctx));
       await api.register(paymentRoutes(ctx));
+      const paystackKey = ctx.settings.paystackSecretKey;
+      if (paystackKey) await api.register(paystackWebhookRoutes(ctx, paystackKey));
       if (ctx.settings.devMode) await api.register(devRoutes(ctx));
     },
     { prefix: '/api' },

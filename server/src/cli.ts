@@ -3,7 +3,10 @@ import { DEMO_ACCOUNTS, StartupError, startServer, type RunningServer } from './
 // `--dev` switches on development mode (the outbox, the fault mode, the test payment page).
 let server: RunningServer;
 try {
-  server = await startServer({ devMode: process.argv.includes('--dev') || undefined });
+  server = await startServer({
+    devMode: process.argv.includes('--dev') || undefined,
+    requestLog: process.env.SWAPNEST_REQUEST_LOG !== '0',
+  });
 } catch (error) {
   // A refusal that says what to do needs no stack trace.
   const known =

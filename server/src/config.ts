@@ -47,6 +47,10 @@ export interface ServerOptions {
   limits?: Partial<Limits>;
   /** Clock in milliseconds since the epoch; tests move it forward. Default: Date.now. */
   now?: () => number;
+  /** Fastify's request log (pino, one JSON line per request). Default: off; `npm start` turns it on. */
+  requestLog?: boolean;
+  /** Where the request log goes. Default: standard output. */
+  requestLogStream?: NodeJS.WritableStream;
   /** Where log lines go. Default: console.log. */
   log?: (line: string) => void;
 }
@@ -70,6 +74,8 @@ export interface Settings {
   mailFrom: string;
   accessTokenTtlSeconds: number;
   limits: Limits;
+  requestLog: boolean;
+  requestLogStream: NodeJS.WritableStream | undefined;
   now: () => number;
   log: (line: string) => void;
 }
@@ -146,6 +152,8 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     mailFrom: options.mailFrom ?? env('SWAPNEST_MAIL_FROM') ?? 'Swapnest <no-reply@swapnest.ng>',
     accessTokenTtlSeconds: ttl,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
+    requestLog: options.requestLog ?? false,
+    requestLogStream: options.requestLogStream,
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(line)),
   };

@@ -4,6 +4,7 @@ import type { Db } from './db.ts';
 import { unauthorized } from './errors.ts';
 import type { Faults } from './faults.ts';
 import type { GoogleVerifier } from './google.ts';
+import type { Mailer } from './mailer.ts';
 import type { Outbox } from './outbox.ts';
 import type { PaymentProvider } from './payment-provider.ts';
 import { AccessTokens, randomToken, sha256 } from './security.ts';
@@ -13,6 +14,8 @@ export interface Context {
   settings: Settings;
   tokens: AccessTokens;
   outbox: Outbox;
+  /** Sends reset links: SMTP, the development outbox, or both. */
+  mailer: Mailer;
   /** Rules that make endpoints misbehave on purpose (development only). */
   faults: Faults;
   google: GoogleVerifier | null;

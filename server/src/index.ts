@@ -5,6 +5,7 @@ import type { Context } from './context.ts';
 import { openDatabase, type Db } from './db.ts';
 import { Faults } from './faults.ts';
 import { googleVerifier } from './google.ts';
+import { createMailer } from './mailer.ts';
 import { Outbox } from './outbox.ts';
 import { noPayments, paystackPayments, testPayments } from './payment-provider.ts';
 import { hasAccounts, seedDemoData } from './seed.ts';
@@ -59,11 +60,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
 
     let origin = '';
+    const outbox = new Outbox(settings.log);
+    const mailer = createMailer({
+      smtpUrl: settings.smtpUrl,
+      from: settings.mailFrom,
+      outbox: settings.devMode ? outbox : null,
+      log: settings.log,
+    });
     const ctx: Context = {
       db,
       settings,
       tokens: new AccessTokens(secret, settings.accessTokenTtlSeconds, settings.now),
-      outbox: new Outbox(settings.log),
+      outbox,
+      mailer,
       faults: new Faults(settings.devMode),
       payments: settings.paystackSecretKey
         ? paystackPayments(settings.paystackSecretKey, settings.paystackApiUrl, () => undefined)
@@ -104,6 +113,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         if (closed) return;
         closed = true;
         await app.close();
+        await mailer.settled();
+        mailer.close();
         db.close();
         unlock();
       },

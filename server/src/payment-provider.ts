@@ -90,8 +90,7 @@ export function paystackPayments(
       throw unreachable();
     }
     const answer = (await response.json().catch(() => ({}))) as PaystackAnswer;
-    if (typeof answer !== 'object' || answer === null) return {};
-    return Object.assign(answer, { httpStatus: response.status });
+    return typeof answer === 'object' && answer !== null ? answer : {};
   }
 
   return {
@@ -107,7 +106,8 @@ export function paystackPayments(
       const url = answer.data?.authorization_url;
       const code = answer.data?.access_code;
       if (answer.status !== true || typeof url !== 'string' || typeof code !== 'string') {
-        throw unreachable();
+        const message = 'The payment service could not start this payment. Please try again.';
+        throw new HttpError(502, message, { error: message, message });
       }
       return { authorizationUrl: url, accessCode: code };
     },

@@ -60,6 +60,8 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
     seed: false,
     jwtSecret: TEST_SECRET,
     googleClientId: null,
+    paystackSecretKey: null,
+    smtpUrl: null,
     staticDir: null,
     devMode: true,
     limits: LOOSE_LIMITS,

@@ -216,6 +216,12 @@ export function authRoutes(ctx: Context) {
     app.post('/auth/forgot-password', async (request, reply) => {
       await forgotLimit(request, reply);
       await forgotAccountLimit(request, reply);
+      if (!ctx.mailer.available) {
+        throw new HttpError(
+          503,
+          'Password recovery by email is not set up on this server. Please contact support.',
+        );
+      }
       const body = objectBody(request.body);
       const address = email(body);
       const user = findUserByEmail(ctx, address);
@@ -231,7 +237,7 @@ export function authRoutes(ctx: Context) {
           ).run(sha256(token), user.id, ctx.now() + RESET_TTL_MS);
         })();
         const link = `${ctx.webAppUrl}/reset-password/${token}`;
-        ctx.outbox.deliver({
+        ctx.mailer.send({
           to: user.email,
           subject: 'Reset your Swapnest password',
           text: `Hello ${user.name},\n\nOpen this link within one hour to choose a new password:\n${link}\n\nIf you did not ask for this, ignore this message.`,
