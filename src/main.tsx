@@ -85,9 +85,10 @@ function runFirstFrameSteps(container: Container) {
   }
 }
 
-// Push registration starts whether or not anybody is signed in. Without the push platform the
-// service cannot be made: that error only reaches the console, and no token is sent this run.
+// Push registration starts whether or not anybody is signed in. Without the push platform (a
+// build without Firebase, or a failed start, already logged once) no token is sent this run.
 afterFirstFrame((container) => {
+  if (!pushPlatformReady) return;
   const client = container.read(dioProvider);
   void NotificationService.instance(pushPlatformReady).initialize(client);
 });

@@ -11,6 +11,7 @@ import { installFaults } from './faults.ts';
 import { installSecurityHeaders } from './headers.ts';
 import { requestLogger } from './request-log.ts';
 import { isOutOfSpace } from './storage.ts';
+import { assetLinksRoutes } from './routes/assetlinks.ts';
 import { authRoutes } from './routes/auth.ts';
 import { devRoutes } from './routes/dev.ts';
 import { itemRoutes } from './routes/items.ts';
@@ -95,6 +96,7 @@ export async function buildApp(
     { prefix: '/api' },
   );
   if (ctx.settings.devMode) await app.register(payPageRoutes(ctx));
+  await app.register(assetLinksRoutes(ctx));
 
   const staticDir = ctx.settings.staticDir;
   if (staticDir) {
