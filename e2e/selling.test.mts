@@ -84,7 +84,8 @@ test('a seller lists an item with a photo, sees it, deletes it, and edits the pr
 
   const listed = (await myListings()).find((listing) => listing.name === title);
   assert.ok(listed, 'the backend holds the new listing');
-  assert.equal(listed.image, `data:image/jpeg;base64,${jpeg.toString('base64')}`);
+  // The server keeps the picture as a file and answers its address.
+  assert.match(listed.image ?? '', new RegExp(`^${stack.server.url}/pictures/[0-9a-f]{64}\\.jpg$`));
 
   await step('the home feed shows it', async () => {
     await page.getByRole('tab', { name: 'Home' }).click();

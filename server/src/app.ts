@@ -7,6 +7,7 @@ import sjson from 'secure-json-parse';
 import type { Context } from './context.ts';
 import { HttpError } from './errors.ts';
 import { installFaults } from './faults.ts';
+import { pictureRoutes } from './picture_store.ts';
 import { authRoutes } from './routes/auth.ts';
 import { devRoutes } from './routes/dev.ts';
 import { itemRoutes } from './routes/items.ts';
@@ -85,6 +86,7 @@ export async function buildApp(
     { prefix: '/api' },
   );
   await app.register(payPageRoutes(ctx));
+  await app.register(pictureRoutes(ctx.pictures));
 
   const staticDir = ctx.settings.staticDir;
   if (staticDir) {

@@ -5,6 +5,7 @@ import { unauthorized } from './errors.ts';
 import type { Faults } from './faults.ts';
 import type { GoogleVerifier } from './google.ts';
 import type { Outbox } from './outbox.ts';
+import type { PictureStore } from './picture_store.ts';
 import { AccessTokens, randomToken, sha256 } from './security.ts';
 
 export interface Context {
@@ -15,6 +16,8 @@ export interface Context {
   /** Rules that make endpoints misbehave on purpose (development only). */
   faults: Faults;
   google: GoogleVerifier | null;
+  /** The listing pictures, as files in the data folder. */
+  pictures: PictureStore;
   /** Where clients reach this server, without a trailing slash. */
   publicUrl: string;
   /** The web app's address used in links, without a trailing slash. */

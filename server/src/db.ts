@@ -87,6 +87,11 @@ CREATE TABLE IF NOT EXISTS transactions (
 
 export const DATABASE_FILE = 'swapnest.db';
 
+/** The folder of the listing pictures, beside the database. */
+export function picturesDir(dataDir: string): string {
+  return path.join(dataDir, 'pictures');
+}
+
 /** Opens (creating when needed) the database in the data folder. */
 export function openDatabase(dataDir: string): { db: Db; created: boolean } {
   fs.mkdirSync(dataDir, { recursive: true });

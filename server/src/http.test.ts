@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { photoJpeg } from './pictures.ts';
 import { startTestServer, type TestServer } from './test-support.ts';
 
 let t: TestServer;
@@ -13,8 +14,7 @@ before(async () => {
 });
 after(() => t.close());
 
-const photo = (bytes: number) =>
-  `data:image/jpeg;base64,${Buffer.alloc(bytes, 7).toString('base64')}`;
+const photo = (bytes: Buffer) => `data:image/jpeg;base64,${bytes.toString('base64')}`;
 
 describe('request handling', () => {
   test('unknown API paths and methods answer 404 with a message', async () => {
@@ -56,16 +56,15 @@ describe('request handling', () => {
       itemCategory: 'other',
       itemImage: image,
     });
-    const accepted = await t.request('POST', '/api/items', {
-      token,
-      body: body(photo(5 * 1024 * 1024)),
-    });
-    assert.equal(accepted.status, 201);
-    assert.equal(accepted.body.image.length, photo(5 * 1024 * 1024).length);
+    // A camera photo of nearly 5 MB: 12 megapixels at a high quality.
+    const large = await photoJpeg('car', 10, { width: 4000, height: 3000, quality: 88, grain: 30 });
+    assert.ok(large.length > 4_000_000 && large.length <= 5 * 1024 * 1024, `${large.length}`);
+    const accepted = await t.request('POST', '/api/items', { token, body: body(photo(large)) });
+    assert.equal(accepted.status, 201, accepted.text);
 
     const tooBig = await t.request('POST', '/api/items', {
       token,
-      body: body(photo(9 * 1024 * 1024)),
+      body: body(photo(Buffer.alloc(9 * 1024 * 1024, 7))),
     });
     assert.equal(tooBig.status, 413);
     assert.equal(typeof tooBig.body.message, 'string');

@@ -2,10 +2,11 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
 import { originFor, resolveSettings, trimSlash, type ServerOptions } from './config.ts';
 import type { Context } from './context.ts';
-import { openDatabase } from './db.ts';
+import { openDatabase, picturesDir } from './db.ts';
 import { Faults } from './faults.ts';
 import { googleVerifier } from './google.ts';
 import { Outbox } from './outbox.ts';
+import { convertDataPictures, PictureStore } from './picture_store.ts';
 import { hasAccounts, seedDemoData } from './seed.ts';
 import { AccessTokens, resolveJwtSecret } from './security.ts';
 
@@ -40,10 +41,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const { db } = openDatabase(settings.dataDir);
   try {
     const secret = resolveJwtSecret(settings.jwtSecret, settings.dataDir);
+    const pictures = new PictureStore(picturesDir(settings.dataDir));
     if (settings.seed && !hasAccounts(db)) {
-      await seedDemoData(db, settings.now());
+      await seedDemoData(db, pictures, settings.now());
       settings.log('[seed] demo accounts and listings added');
     }
+    await convertDataPictures(db, pictures, settings.log);
 
     let origin = '';
     const ctx: Context = {
@@ -55,6 +58,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       google: settings.googleClientId
         ? googleVerifier(settings.googleClientId, settings.now, settings.googleSigningKeys)
         : null,
+      pictures,
       get publicUrl() {
         return trimSlash(settings.publicUrl ?? origin);
       },

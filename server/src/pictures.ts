@@ -1,6 +1,10 @@
 import jpeg from 'jpeg-js';
+import sharp from 'sharp';
 
-/** Small drawings made in code for the demo listings, encoded as JPEG. */
+/**
+ * Drawings made in code for the demo listings: small ones encoded as JPEG, and photo-sized ones
+ * with a camera's grain, which weigh what a phone photo weighs.
+ */
 
 type Rgb = [number, number, number];
 
@@ -185,4 +189,59 @@ export function pictureDataUri(motif: Motif, hue: number, width = 240, height = 
   c.gradient(hsl(hue, 0.55, 0.92), hsl(hue, 0.5, 0.78));
   draw(c, motif, hsl(hue, 0.7, 0.5), hsl((hue + 40) % 360, 0.45, 0.65));
   return `data:image/jpeg;base64,${c.toJpeg().toString('base64')}`;
+}
+
+function drawing(motif: Motif, hue: number): Canvas {
+  const c = new Canvas(240, 180);
+  c.gradient(hsl(hue, 0.55, 0.92), hsl(hue, 0.5, 0.78));
+  draw(c, motif, hsl(hue, 0.7, 0.5), hsl((hue + 40) % 360, 0.45, 0.65));
+  return c;
+}
+
+export interface PhotoOptions {
+  /** Default 1600 by 1200. */
+  width?: number;
+  height?: number;
+  /** JPEG quality, 1-100. Default 80. */
+  quality?: number;
+  /** Strength of the grain, in levels of brightness either way. Default 16. */
+  grain?: number;
+  /** Pictures with different seeds differ in every pixel. Default 1. */
+  seed?: number;
+}
+
+/**
+ * A photo-sized JPEG of the motif: the drawing scaled up with a sensor-like grain over it, so
+ * that it encodes to about the size a camera photo of those dimensions has.
+ */
+export async function photoJpeg(
+  motif: Motif,
+  hue: number,
+  options: PhotoOptions = {},
+): Promise<Buffer> {
+  const { width = 1600, height = 1200, quality = 80, grain = 16, seed = 1 } = options;
+  const small = drawing(motif, hue);
+  const pixels = await sharp(small.data, {
+    raw: { width: small.width, height: small.height, channels: 4 },
+  })
+    .removeAlpha()
+    .resize(width, height, { fit: 'fill' })
+    .raw()
+    .toBuffer();
+  // A small fast generator (mulberry32) so that the grain is the same for the same seed.
+  let state = seed >>> 0;
+  const spread = 2 * grain + 1;
+  for (let i = 0; i < pixels.length; i += 3) {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(state ^ (state >>> 15), state | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    const shift = (((t ^ (t >>> 14)) >>> 0) % spread) - grain;
+    for (let k = 0; k < 3; k++) {
+      const v = pixels[i + k] + shift;
+      pixels[i + k] = v < 0 ? 0 : v > 255 ? 255 : v;
+    }
+  }
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality })
+    .toBuffer();
 }
