@@ -198,6 +198,28 @@ function drawing(motif: Motif, hue: number): Canvas {
   return c;
 }
 
+const GRAIN_SIZE = 1 << 21;
+const GRAIN_MASK = GRAIN_SIZE - 1;
+const grainTables = new Map<number, Int16Array>();
+
+/** Two million brightness shifts of up to `grain` either way, from a small fixed generator. */
+function grainTable(grain: number): Int16Array {
+  let table = grainTables.get(grain);
+  if (!table) {
+    table = new Int16Array(GRAIN_SIZE);
+    let state = 0x2545f491;
+    const spread = 2 * grain + 1;
+    for (let i = 0; i < GRAIN_SIZE; i++) {
+      state ^= state << 13;
+      state ^= state >>> 17;
+      state ^= state << 5;
+      table[i] = ((state >>> 0) % spread) - grain;
+    }
+    grainTables.set(grain, table);
+  }
+  return table;
+}
+
 export interface PhotoOptions {
   /** Default 1600 by 1200. */
   width?: number;
@@ -225,21 +247,20 @@ export async function photoJpeg(
     raw: { width: small.width, height: small.height, channels: 4 },
   })
     .removeAlpha()
-    .resize(width, height, { fit: 'fill' })
+    .resize(width, height, { fit: 'fill', kernel: 'linear' })
     .raw()
     .toBuffer();
-  // A small fast generator (mulberry32) so that the grain is the same for the same seed.
-  let state = seed >>> 0;
-  const spread = 2 * grain + 1;
+  const table = grainTable(grain);
+  // The seed picks where in the table the grain starts.
+  let at = Math.imul(seed, 0x9e3779b1) >>> 12;
   for (let i = 0; i < pixels.length; i += 3) {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(state ^ (state >>> 15), state | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    const shift = (((t ^ (t >>> 14)) >>> 0) % spread) - grain;
-    for (let k = 0; k < 3; k++) {
-      const v = pixels[i + k] + shift;
-      pixels[i + k] = v < 0 ? 0 : v > 255 ? 255 : v;
-    }
+    const shift = table[at++ & GRAIN_MASK];
+    const r = pixels[i] + shift;
+    const g = pixels[i + 1] + shift;
+    const b = pixels[i + 2] + shift;
+    pixels[i] = r < 0 ? 0 : r > 255 ? 255 : r;
+    pixels[i + 1] = g < 0 ? 0 : g > 255 ? 255 : g;
+    pixels[i + 2] = b < 0 ? 0 : b > 255 ? 255 : b;
   }
   return sharp(pixels, { raw: { width, height, channels: 3 } })
     .jpeg({ quality })
