@@ -3,12 +3,7 @@
 import { Item } from '@/models/item';
 import { provider } from '@/providers/container';
 
-import {
-  dioProvider,
-  type ApiClient,
-  type ApiResponse,
-  type UploadProgress,
-} from './api_client';
+import { dioProvider, type ApiClient, type ApiResponse, type UploadProgress } from './api_client';
 import { send } from './backend_failure';
 
 /** Listings per page of the feed. */
