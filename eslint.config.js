@@ -48,6 +48,7 @@ module.exports = defineConfig([
             '@react-native-firebase/app',
             '@react-native-firebase/messaging',
             'expo-image-picker',
+            'expo-image-manipulator',
             'expo-clipboard',
             {
               name: '@expo/vector-icons',

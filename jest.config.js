@@ -1,7 +1,3 @@
-// Expo puts its own native fetch in place of the global one, which has no native side under
-// jest. Keeping the platform's fetch lets tests in the node environment talk to a real server.
-process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
-
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
