@@ -38,8 +38,11 @@ const FINGERPRINT_BEFORE_ANDROID_9 = {
   },
 };
 
-/** Settings are checked when the app starts; here an address that is not absolute is skipped. */
-/** @param {string} value @returns {URL | null} */
+/**
+ * Settings are checked when the app starts; here an address that is not absolute is skipped.
+ * @param {string} value
+ * @returns {URL | null}
+ */
 function absoluteUrl(value) {
   try {
     const url = new URL(value);
