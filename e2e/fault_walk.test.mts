@@ -22,6 +22,7 @@ import {
   FAULT_KINDS,
   type FaultKind,
 } from '../server/src/faults.ts';
+import { LOOSE_LIMITS } from '../server/src/limits.ts';
 import { SELLER, signInViaApi, startStack, type Stack } from './harness.mts';
 
 const BUILD_DIR = path.resolve(import.meta.dirname, '..', 'dist-web-faults');
@@ -37,7 +38,9 @@ before(async () => {
   )) {
     buildWeb({ EXPO_PUBLIC_HTTP_TIMEOUT_MS: String(CLIENT_TIMEOUT_MS) }, BUILD_DIR);
   }
-  stack = await startStack('fault_walk', { staticDir: BUILD_DIR });
+  // The walk asks for reset links and signs in far more often than a person would; the
+  // server's limits have tests of their own.
+  stack = await startStack('fault_walk', { staticDir: BUILD_DIR, limits: LOOSE_LIMITS });
   // Time runs as usual; the walk skips ahead through the feed's automatic retries and the 4 s
   // message bars.
   await stack.page.clock.install();
