@@ -309,9 +309,25 @@ async function signedInAt(location: string) {
   await openSignedIn(location);
 }
 
+let sellerAccountId: string | undefined;
+
+async function sellerId(): Promise<string> {
+  if (!sellerAccountId) {
+    const response = await fetch(`${stack.server.apiUrl}/auth/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(SELLER),
+    });
+    sellerAccountId = ((await response.json()) as { user: { id: string } }).user.id;
+  }
+  return sellerAccountId;
+}
+
 async function listings(
   limit = 10,
-): Promise<{ _id: string; name: string; price: number; isSold: boolean; likes: number }[]> {
+): Promise<
+  { _id: string; name: string; price: number; isSold: boolean; likes: number; seller: string }[]
+> {
   const response = await fetch(`${stack.server.apiUrl}/items?page=1&limit=${limit}`);
   return (await response.json()) as never;
 }
@@ -616,7 +632,9 @@ const calls: Call[] = [
     method: 'POST',
     path: '/api/transactions',
     prepare: async (fault) => {
-      const unsold = (await listings(50)).filter((item) => !item.isSold);
+      // The walk signs in as the seller, who cannot buy a listing of their own.
+      const own = await sellerId();
+      const unsold = (await listings(50)).filter((item) => !item.isSold && item.seller !== own);
       target = unsold[FAULT_KINDS.indexOf(fault) % unsold.length]._id;
       await signedInAt(`/checkout/${target}`);
       await fillCheckout();
