@@ -72,7 +72,7 @@ function isPublicHttps(address: string): boolean {
   return host.includes('.');
 }
 
-/** A picture reference: a base64 image data URI, an http(s) address, or empty. */
+/** A picture reference: a base64 image data URI, a public https address, or empty. */
 function image(body: Body): string {
   const value = body.itemImage;
   if (value === undefined || value === null || value === '') return '';
