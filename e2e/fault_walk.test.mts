@@ -23,7 +23,7 @@ import {
   type FaultKind,
 } from '../server/src/faults.ts';
 import { LOOSE_LIMITS } from '../server/src/limits.ts';
-import { SELLER, signInViaApi, startStack, type Stack } from './harness.mts';
+import { BUYER, SELLER, signInViaApi, startStack, type Stack } from './harness.mts';
 
 const BUILD_DIR = path.resolve(import.meta.dirname, '..', 'dist-web-faults');
 // Short, but with room for a busy machine: a sign-in restore that times out signs the user out.
@@ -309,25 +309,9 @@ async function signedInAt(location: string) {
   await openSignedIn(location);
 }
 
-let sellerAccountId: string | undefined;
-
-async function sellerId(): Promise<string> {
-  if (!sellerAccountId) {
-    const response = await fetch(`${stack.server.apiUrl}/auth/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(SELLER),
-    });
-    sellerAccountId = ((await response.json()) as { user: { id: string } }).user.id;
-  }
-  return sellerAccountId;
-}
-
 async function listings(
   limit = 10,
-): Promise<
-  { _id: string; name: string; price: number; isSold: boolean; likes: number; seller: string }[]
-> {
+): Promise<{ _id: string; name: string; price: number; isSold: boolean; likes: number }[]> {
   const response = await fetch(`${stack.server.apiUrl}/items?page=1&limit=${limit}`);
   return (await response.json()) as never;
 }
@@ -632,11 +616,11 @@ const calls: Call[] = [
     method: 'POST',
     path: '/api/transactions',
     prepare: async (fault) => {
-      // The walk signs in as the seller, who cannot buy a listing of their own.
-      const own = await sellerId();
-      const unsold = (await listings(50)).filter((item) => !item.isSold && item.seller !== own);
+      const unsold = (await listings(50)).filter((item) => !item.isSold);
       target = unsold[FAULT_KINDS.indexOf(fault) % unsold.length]._id;
-      await signedInAt(`/checkout/${target}`);
+      // A buyer: the seller's own listings are among these, and nobody may buy their own.
+      await signInViaApi(stack, BUYER);
+      await openSignedIn(`/checkout/${target}`);
       await fillCheckout();
       const opened = stack.context.waitForEvent('page', { timeout: 15_000 });
       await button('Pay with Paystack').click();
