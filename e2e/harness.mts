@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/src/index.ts';
+import { startServer, type RunningServer, type ServerOptions } from '../server/src/index.ts';
 import { WEB_BUILD_DIR } from '../scripts/build_web.mts';
 
 export const ARTIFACTS_DIR = path.resolve(import.meta.dirname, 'artifacts');
@@ -44,6 +44,8 @@ export const PHONE = { width: 390, height: 844 };
 export type StackOptions = {
   /** The web build to serve; default dist-web. */
   staticDir?: string;
+  /** The server's request limits; default its own. */
+  limits?: ServerOptions['limits'];
 };
 
 export async function startStack(name: string, options: StackOptions = {}): Promise<Stack> {
@@ -53,6 +55,7 @@ export async function startStack(name: string, options: StackOptions = {}): Prom
     dataDir,
     staticDir: options.staticDir ?? WEB_BUILD_DIR,
     devMode: true,
+    limits: options.limits,
     log: () => {},
   });
   const browser = await chromium.launch({
