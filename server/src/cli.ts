@@ -1,6 +1,16 @@
+import { resolveSettings } from './config.ts';
 import { DEMO_ACCOUNTS, startServer } from './index.ts';
+import { explainStartFailure } from './start_failure.ts';
 
-const server = await startServer();
+let server: Awaited<ReturnType<typeof startServer>>;
+try {
+  server = await startServer();
+} catch (error) {
+  const explained = explainStartFailure(error, resolveSettings().port, 'npm start --prefix server');
+  if (!explained) throw error;
+  console.error(explained);
+  process.exit(1);
+}
 console.log(`Swapnest server listening at ${server.url}`);
 console.log(`  API base address: ${server.apiUrl}`);
 console.log(`  Data folder: ${server.dataDir}`);
