@@ -48,9 +48,8 @@ module.exports = defineConfig([
             '@react-native-firebase/app',
             '@react-native-firebase/messaging',
             'expo-image-picker',
-            'expo-sharing',
+            'expo-image-manipulator',
             'expo-clipboard',
-            'react-native-paystack-webview',
             {
               name: '@expo/vector-icons',
               message:

@@ -15,15 +15,22 @@ if (!process.argv.includes('--no-build')) {
 console.log('Starting the local marketplace server (demo data is added on its first start)…');
 let server: Awaited<ReturnType<typeof startServer>>;
 try {
-  server = await startServer({ port, staticDir: WEB_BUILD_DIR });
+  server = await startServer({
+    port,
+    staticDir: WEB_BUILD_DIR,
+    // Demo data with the e-mail outbox and the test payment page; refused beyond the loopback.
+    devMode: true,
+  });
 } catch (error) {
   const explained = explainStartFailure(error, port, 'npm start');
   if (!explained) throw error;
-  console.error(`\n${explained}`);
+  console.error(`
+${explained}`);
   process.exit(1);
 }
 
-console.log(`\nSwapnest is running: open ${server.url}`);
+console.log(`
+Swapnest is running: open ${server.url}`);
 console.log('Demo accounts (e-mail / password):');
 for (const account of DEMO_ACCOUNTS) {
   console.log(`  ${account.email} / ${account.password}  (${account.role}, ${account.name})`);

@@ -85,9 +85,10 @@ function runFirstFrameSteps(container: Container) {
   }
 }
 
-// Push registration starts whether or not anybody is signed in. Without the push platform the
-// service cannot be made: that error only reaches the console, and no token is sent this run.
+// Push registration starts whether or not anybody is signed in. Without the push platform (a
+// build without Firebase, or a failed start, already logged once) no token is sent this run.
 afterFirstFrame((container) => {
+  if (!pushPlatformReady) return;
   const client = container.read(dioProvider);
   void NotificationService.instance(pushPlatformReady).initialize(client);
 });
@@ -164,9 +165,15 @@ function AccessGate({ location, children }: { location: string; children: ReactN
 const fault = settingsFault();
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
-// Start-up and the Inter faces begin with the bundle rather than with the first render. A font
-// that fails to load leaves the system face; the app starts all the same.
-const startup = fault ? Promise.resolve() : Promise.allSettled([main(), fontsBeforeFirstFrame()]);
+// Start-up begins with the bundle rather than with the first render; the fonts begin with it on
+// Android and right after its backend requests on the web. A font that fails to load leaves the
+// system face; the app starts all the same.
+const startup = fault
+  ? Promise.resolve()
+  : (() => {
+      const started = main();
+      return Promise.allSettled([started, fontsBeforeFirstFrame(started)]);
+    })();
 let startupDone = false;
 void startup.then(() => (startupDone = true));
 
