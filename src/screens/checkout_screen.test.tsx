@@ -291,7 +291,9 @@ describe('CheckoutScreen views', () => {
     expect(screen.getAllByText(shown)).toHaveLength(2);
     fireEvent.press(riderOption());
     expect(riderOption()).toBeChecked();
-    expect(screen.getByLabelText(`Total to Pay ${withRider}`)).toHaveTextContent(withRider);
+    expect(
+      within(screen.getByLabelText(`Total to Pay ${withRider}`)).getByText(withRider),
+    ).toBeOnTheScreen();
     fireEvent.press(riderOption());
     expect(screen.getByLabelText(`Total to Pay ${shown}`)).toBeOnTheScreen();
   });

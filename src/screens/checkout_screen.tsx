@@ -50,6 +50,7 @@ import { AppText } from '@/widgets/app_text';
 import { CustomTextField } from '@/widgets/custom_text_field';
 import { ErrorBox } from '@/widgets/error_box';
 import { TitleBar } from '@/widgets/title_bar';
+import { FitText } from '@/widgets/fit_text';
 
 export const CONFIRM_TITLE = 'Complete Payment';
 export const CONFIRM_TEXT =
@@ -266,9 +267,15 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
                 {listing.category.toUpperCase()}
               </AppText>
             </View>
-            <AppText weight="700" color={theme.colors.primary} style={styles.price}>
-              {formatPrice(listing.price, 2)}
-            </AppText>
+            <FitText
+              text={formatPrice(listing.price, 2)}
+              fontSize={20}
+              lineHeight={28}
+              weight="700"
+              color={theme.colors.primary}
+              align="right"
+              inRow
+            />
           </View>
 
           <AppText weight="700" style={styles.heading}>
@@ -344,14 +351,16 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
             <AppText weight="700" style={styles.totalLabel}>
               Total to Pay
             </AppText>
-            <AppText
+            <FitText
+              text={formatPrice(total, 2)}
+              fontSize={24}
+              lineHeight={32}
               weight="700"
               color={theme.colors.primary}
-              style={styles.total}
+              align="right"
+              inRow
               accessibilityLabel={`Total to Pay ${formatPrice(total, 2)}`}
-            >
-              {formatPrice(total, 2)}
-            </AppText>
+            />
           </View>
 
           {errorMessage !== null ? (
@@ -416,7 +425,6 @@ const styles = StyleSheet.create({
   summaryText: { flex: 1 },
   itemName: { fontSize: 18, lineHeight: 24 },
   category: { fontSize: 12, lineHeight: 16, marginTop: 4 },
-  price: { fontSize: 20, lineHeight: 28 },
   heading: { fontSize: 16, lineHeight: 24, marginTop: 24 },
   fields: { gap: 16, marginTop: 16 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16, minHeight: 48 },
@@ -429,7 +437,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   totalLabel: { fontSize: 18, lineHeight: 24 },
-  total: { fontSize: 24, lineHeight: 32 },
   error: { marginTop: 32, marginBottom: 16 },
   payAlone: { marginTop: 32 },
 });

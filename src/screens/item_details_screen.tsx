@@ -23,6 +23,7 @@ import { DetailsImage } from '@/widgets/listing_image';
 import { showMessage } from '@/widgets/message_bar';
 import { SoldMark } from '@/widgets/sold_mark';
 import { shareOrCopy } from '@/widgets/share';
+import { FitText } from '@/widgets/fit_text';
 
 export const WHATSAPP_FAILURE = 'Could not open WhatsApp. Please ensure it is installed.';
 
@@ -205,9 +206,7 @@ function ListingBody({ item, likeCount, liked, onLike, onShare, onWhatsApp }: Bo
           <AppText weight="700" color="#1E3A8A">
             Price
           </AppText>
-          <AppText weight="800" color="#2563EB" style={styles.price}>
-            {price}
-          </AppText>
+          <FitText text={price} fontSize={32} lineHeight={40} weight="800" color="#2563EB" />
         </View>
 
         <AppText weight="700" color="#111827" style={styles.descriptionTitle}>
@@ -260,9 +259,14 @@ function ListingBody({ item, likeCount, liked, onLike, onShare, onWhatsApp }: Bo
               style={({ pressed }) => [styles.buy, pressed && styles.dim]}
             >
               <MaterialIcons name="shopping-bag" size={22} color="#FFFFFF" />
-              <AppText weight="700" color="#FFFFFF" style={styles.buyText}>
-                {`Buy Now — ${price}`}
-              </AppText>
+              <FitText
+                text={`Buy Now — ${price}`}
+                fontSize={16}
+                lineHeight={22}
+                weight="700"
+                color="#FFFFFF"
+                inRow
+              />
             </Pressable>
             <View style={styles.pair}>
               <Pressable
@@ -356,7 +360,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#EFF6FF',
     gap: 4,
   },
-  price: { fontSize: 32, lineHeight: 40 },
   descriptionTitle: { marginTop: 24, fontSize: 18, lineHeight: 24 },
   description: { marginTop: 8, fontSize: 15, lineHeight: 15 * 1.5 },
   divider: { marginTop: 24, marginBottom: 16, height: 1, backgroundColor: grey[300] },

@@ -18,6 +18,7 @@ import { useMountedRef } from '@/utils/use_mounted_ref';
 
 import { AppDialog } from './app_dialog';
 import { AppText } from './app_text';
+import { FitText } from './fit_text';
 import { showMessage } from './message_bar';
 
 const SOLD_STAMP = require('../../assets/images/sold_out.png');
@@ -155,9 +156,14 @@ function ItemRow({
           {item.description}
         </AppText>
         <View style={[styles.line, styles.priceLine]}>
-          <AppText weight="800" color={brand.accent} style={styles.price}>
-            {formatPrice(item.price, 2)}
-          </AppText>
+          <FitText
+            text={formatPrice(item.price, 2)}
+            fontSize={16}
+            lineHeight={22}
+            weight="800"
+            color={brand.accent}
+            inRow
+          />
           <Pressable
             onPress={onDelete}
             disabled={deleting}
@@ -332,6 +338,5 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 10 },
   description: { fontSize: 12, marginTop: 4 },
   priceLine: { marginTop: 8 },
-  price: { fontSize: 16 },
   dialogIcon: { padding: 8, borderRadius: 12, backgroundColor: 'rgba(239, 68, 68, 0.1)' },
 });
