@@ -49,9 +49,7 @@ module.exports = defineConfig([
             '@react-native-firebase/messaging',
             'expo-image-picker',
             'expo-image-manipulator',
-            'expo-sharing',
             'expo-clipboard',
-            'react-native-paystack-webview',
             {
               name: '@expo/vector-icons',
               message:

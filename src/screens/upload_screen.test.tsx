@@ -148,9 +148,7 @@ describe('UploadItemWidget', () => {
     expect(screen.getByText('Item uploaded successfully! 🎉')).toBeTruthy();
     expect(screen.getByLabelText('Item Name *').props.value).toBe('');
     expect(screen.getByLabelText('Price (₦) *').props.value).toBe('');
-    expect(screen.getByRole('radio', { name: 'Other' }).props.accessibilityState.selected).toBe(
-      true,
-    );
+    expect(screen.getByRole('radio', { name: 'Other' })).toBeChecked();
     expect(screen.getByRole('button', { name: 'Click to upload image' })).toBeTruthy();
 
     // The message stays until the next tap, which replaces it.

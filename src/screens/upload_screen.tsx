@@ -31,6 +31,7 @@ import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppText } from '@/widgets/app_text';
 import { CustomTextField } from '@/widgets/custom_text_field';
 import { GlassContainer } from '@/widgets/glass_container';
+import { touchRoom } from '@/widgets/touch_target';
 
 export const MISSING_FIELDS_MESSAGE = 'Please provide a title and an image.';
 export const UPLOADED_MESSAGE = 'Item uploaded successfully! 🎉';
@@ -262,12 +263,14 @@ function CategoryChip({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
-      style={[styles.chip, { backgroundColor: fill, borderColor: border }]}
+      aria-checked={selected}
+      style={CHIP_TOUCH}
     >
-      <AppText weight="600" color={text} style={styles.chipText}>
-        {label}
-      </AppText>
+      <View style={[styles.chip, { backgroundColor: fill, borderColor: border }]}>
+        <AppText weight="600" color={text} style={styles.chipText}>
+          {label}
+        </AppText>
+      </View>
     </Pressable>
   );
 }
@@ -335,6 +338,9 @@ function PhotoArea({ photo, onPress }: { photo: PickedImage | null; onPress: () 
     </Pressable>
   );
 }
+
+// A chip is drawn about 36 high: 8 above and below a 13 pt line, and its border.
+const CHIP_TOUCH = touchRoom(0, 36);
 
 const styles = StyleSheet.create({
   title: { marginBottom: 24 },

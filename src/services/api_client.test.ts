@@ -10,9 +10,9 @@ import {
   dioProvider,
   errorText,
   isHttpFailure,
-  toAppException,
   type ApiClient,
 } from './api_client';
+import { toAppException } from './backend_failure';
 
 let server: TestServer;
 let client: ApiClient;
@@ -205,6 +205,11 @@ describe('toAppException', () => {
     ],
     ['the fallback for an empty answer', { status: 500 }, 'Fallback'],
     ['the fallback for a list', { status: 500, json: [{ message: 'no' }] }, 'Fallback'],
+    [
+      'the fallback for a message that is not a text',
+      { status: 400, json: { message: { code: 7 } } },
+      'Fallback',
+    ],
   ])('takes %s', async (_, reply, message) => {
     const error = toAppException(await httpFailure(reply), 'Fallback');
     expect(error).toBeInstanceOf(AppException);

@@ -2,7 +2,6 @@
 // becomes. Screens never see its failures: repositories turn them into an `AppException` with
 // `toAppException`.
 import { settings } from '@/config/settings';
-import { isJsonObject } from '@/models/json';
 import { secureStore } from '@/platform/secure_store';
 import { provider } from '@/providers/container';
 
@@ -53,27 +52,6 @@ export class HttpFailure extends Error {
 /** A failure of the HTTP client: a status outside 200–299 (with `response`), a time-out, no connection. */
 export function isHttpFailure(error: unknown): error is HttpFailure {
   return error instanceof HttpFailure;
-}
-
-/**
- * A failure of the HTTP client becomes an `AppException` with the `message` of the backend's
- * answer, or `fallback` when the answer has none; any other failure is given back unchanged.
- */
-export function toAppException(error: unknown, fallback: string): unknown {
-  if (!isHttpFailure(error)) return error;
-  const body = error.response?.data;
-  const message = isJsonObject(body) ? body.message : undefined;
-  if (message === undefined || message === null) return new AppException(fallback);
-  return new AppException(typeof message === 'string' ? message : JSON.stringify(message));
-}
-
-/** Awaits one request; a failure of the client becomes an `AppException` (see above). */
-export async function send<T>(request: Promise<T>, fallback: string): Promise<T> {
-  try {
-    return await request;
-  } catch (error) {
-    throw toAppException(error, fallback);
-  }
 }
 
 const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\b/i;

@@ -68,6 +68,12 @@ describe.each([
     ],
     ['the fixed text for an empty answer', { status: 500 }, fixed],
     ['the fixed text for an object without message', { status: 500, json: { error: 'x' } }, fixed],
+    [
+      'the fixed text for a message that is not a text',
+      { status: 500, json: { message: { code: 7 } } },
+      fixed,
+    ],
+    ['the fixed text for a number as message', { status: 400, json: { message: 42 } }, fixed],
     ['the fixed text for a time-out', 'hang' as const, fixed],
   ])('fails with %s', async (_, reply, message) => {
     server.on(route, reply);

@@ -3,13 +3,8 @@
 import { Item } from '@/models/item';
 import { provider } from '@/providers/container';
 
-import {
-  dioProvider,
-  send,
-  type ApiClient,
-  type ApiResponse,
-  type UploadProgress,
-} from './api_client';
+import { dioProvider, type ApiClient, type ApiResponse, type UploadProgress } from './api_client';
+import { send } from './backend_failure';
 
 /** Listings per page of the feed. */
 export const PAGE_SIZE = 10;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser, type Context } from '../context.ts';
 import { badRequest, forbidden, notFound } from '../errors.ts';
+import { PictureError, pictureAddress, type PictureStore } from '../picture_store.ts';
 import { newId } from '../security.ts';
 import { ID_PATTERN, number, objectBody, text, type Body } from '../validate.ts';
 
@@ -18,8 +19,8 @@ export interface ItemRow {
   likes: number;
 }
 
-/** A listing as clients read it. */
-export function itemJson(item: ItemRow) {
+/** A listing as clients read it; a stored picture is an address under `publicUrl`. */
+export function itemJson(item: ItemRow, publicUrl: string) {
   return {
     _id: item.id,
     name: item.name,
@@ -27,7 +28,7 @@ export function itemJson(item: ItemRow) {
     price: item.price,
     category: item.category,
     condition: item.condition,
-    image: item.image,
+    image: pictureAddress(publicUrl, item.image),
     seller: item.seller_id,
     createdAt: item.created_at,
     isSold: item.is_sold === 1,
@@ -39,22 +40,63 @@ export const MAX_PRICE = 1_000_000_000;
 // A 5 MB photo is about 7 MB of base64.
 export const MAX_IMAGE_LENGTH = 7_200_000;
 const DATA_URI = /^data:image\/(jpeg|jpg|png|webp|gif);base64,([A-Za-z0-9+/]+={0,2})$/;
-const WEB_ADDRESS = /^https?:\/\/[^\s"'<>]+$/;
+const WEB_ADDRESS = /^https:\/\/[^\s"'<>]+$/;
 
-/** A picture reference: a base64 image data URI, an http(s) address, or empty. */
-function image(body: Body): string {
+/**
+ * Every viewer's app fetches a picture address: only https, and not a name or address of the
+ * viewer's own machine or network.
+ */
+function isPublicHttps(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'https:' || url.username || url.password) return false;
+  const host = url.hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  if (host === 'localhost' || host.endsWith('.localhost') || host.endsWith('.local')) return false;
+  if (/^[0-9.]+$/.test(host)) {
+    const [a, b] = host.split('.').map(Number);
+    return !(
+      a === 0 ||
+      a === 10 ||
+      a === 127 ||
+      (a === 169 && b === 254) ||
+      (a === 172 && b >= 16 && b <= 31) ||
+      (a === 192 && b === 168) ||
+      (a === 100 && b >= 64 && b <= 127)
+    );
+  }
+  // IPv6 literals: loopback, unspecified, unique-local, link-local, IPv4-mapped.
+  if (host.includes(':')) return !/^(::1?|f[cd]|fe[89ab]|::ffff:)/.test(host);
+  return host.includes('.');
+}
+
+/**
+ * A picture reference: a base64 image data URI, whose picture goes into the store (the listing
+ * keeps the stored reference), an http(s) address, or empty.
+ */
+async function image(body: Body, pictures: PictureStore): Promise<string> {
   const value = body.itemImage;
   if (value === undefined || value === null || value === '') return '';
   if (typeof value !== 'string') throw badRequest('Item image must be text');
   if (value.length > MAX_IMAGE_LENGTH) throw badRequest('Item image is too large (at most 5 MB)');
-  const data = DATA_URI.exec(value);
-  if (data) {
-    if (data[2].length % 4 !== 0) throw badRequest('Item image is not valid base64');
-    return value;
+  if (value.startsWith('data:image/')) {
+    try {
+      return await pictures.fromDataUri(value);
+    } catch (error) {
+      if (error instanceof PictureError) throw badRequest(error.message);
+      throw error;
+    }
   }
-  if (value.length <= 2048 && WEB_ADDRESS.test(value)) return value;
-  throw badRequest('Item image must be a data:image/...;base64 URI or an http(s) address');
+  if (value.length <= 2048 && WEB_ADDRESS.test(value) && isPublicHttps(value)) return value;
+  throw badRequest('Item image must be a data:image/...;base64 URI or a public https address');
 }
+
+/** Newest first, the newest row first among equal times: the items_feed index read backwards. */
+export const FEED_PAGE_QUERY =
+  'SELECT rowid FROM items ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?';
 
 const PAGE = /^[0-9]{1,6}$/;
 
@@ -70,15 +112,21 @@ function pageNumber(value: unknown, label: string, fallback: number, max: number
 export function itemRoutes(ctx: Context) {
   const { db } = ctx;
   const byId = db.prepare('SELECT * FROM items WHERE id = ?');
+  // The page's rows are found by walking the feed index alone (no table reads, no sort),
+  // then read by rowid; both in one read transaction so that they agree.
+  const feedRowids = db.prepare(FEED_PAGE_QUERY).pluck();
+  const byRowid = db.prepare('SELECT * FROM items WHERE rowid = ?');
+  const feedPage = db.transaction((limit: number, offset: number) =>
+    (feedRowids.all(limit, offset) as number[])
+      .map((rowid) => byRowid.get(rowid) as ItemRow | undefined)
+      .filter((row): row is ItemRow => row !== undefined),
+  );
 
   return async (app: FastifyInstance) => {
     app.get<{ Querystring: Record<string, unknown> }>('/items', async (request) => {
       const page = pageNumber(request.query.page, 'page', 1, 100_000);
       const limit = pageNumber(request.query.limit, 'limit', 10, 100);
-      const rows = db
-        .prepare('SELECT * FROM items ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?')
-        .all(limit, (page - 1) * limit) as ItemRow[];
-      return rows.map(itemJson);
+      return feedPage(limit, (page - 1) * limit).map((row) => itemJson(row, ctx.publicUrl));
     });
 
     app.get('/items/my-items', async (request) => {
@@ -86,13 +134,13 @@ export function itemRoutes(ctx: Context) {
       const rows = db
         .prepare('SELECT * FROM items WHERE seller_id = ? ORDER BY created_at DESC, rowid DESC')
         .all(user.id) as ItemRow[];
-      return rows.map(itemJson);
+      return rows.map((row) => itemJson(row, ctx.publicUrl));
     });
 
     app.post('/items', async (request, reply) => {
       const user = await requireUser(ctx, request);
       const body = objectBody(request.body);
-      const item: ItemRow = {
+      const fields = {
         id: newId(),
         name: text(body, 'itemTitle', { label: 'Item title', min: 1, max: 120 }),
         description: text(body, 'itemDescription', {
@@ -105,7 +153,11 @@ export function itemRoutes(ctx: Context) {
           text(body, 'itemCategory', { label: 'Item category', max: 50, fallback: '' }) || 'other',
         condition:
           text(body, 'itemCondition', { label: 'Item condition', max: 50, fallback: '' }) || 'Used',
-        image: image(body),
+      };
+      const item: ItemRow = {
+        ...fields,
+        // The picture last: a listing with a bad field is refused before its picture is stored.
+        image: await image(body, ctx.pictures),
         seller_id: user.id,
         created_at: new Date(ctx.now()).toISOString(),
         is_sold: 0,
@@ -115,7 +167,7 @@ export function itemRoutes(ctx: Context) {
         `INSERT INTO items (id, name, description, price, category, condition, image, seller_id, created_at, is_sold, likes)
          VALUES (@id, @name, @description, @price, @category, @condition, @image, @seller_id, @created_at, @is_sold, @likes)`,
       ).run(item);
-      return reply.code(201).send(itemJson(item));
+      return reply.code(201).send(itemJson(item, ctx.publicUrl));
     });
 
     app.delete<{ Params: { id: string } }>('/items/:id', async (request) => {
