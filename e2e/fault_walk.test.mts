@@ -16,12 +16,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Request } from 'playwright-core';
 
 import { buildWeb } from '../scripts/build_web.mts';
-import {
-  DEFAULT_FAULT_MESSAGE as M,
-  FAULT_HTML,
-  FAULT_KINDS,
-  type FaultKind,
-} from '../server/src/faults.ts';
+import { DEFAULT_FAULT_MESSAGE as M, FAULT_KINDS, type FaultKind } from '../server/src/faults.ts';
 import { SELLER, signInViaApi, startStack, type Stack } from './harness.mts';
 
 const BUILD_DIR = path.resolve(import.meta.dirname, '..', 'dist-web-faults');
@@ -596,7 +591,7 @@ const calls: Call[] = [
         "Could not load Paystack's checkout. Check your internet connection and try again.";
       return {
         'error-message': M,
-        'error-html': FAULT_HTML,
+        'error-html': 'Backend request failed (500)',
         'no-content': inApp,
         'not-json': inApp,
         'wrong-kind': 'The payment service sent an unreadable "authorization_url"',

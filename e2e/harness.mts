@@ -58,6 +58,7 @@ export async function startStack(name: string, options: StackOptions = {}): Prom
     port: 0,
     dataDir,
     staticDir: options.staticDir ?? WEB_BUILD_DIR,
+    devMode: true,
     log: () => {},
   });
   const browser = await chromium.launch({

@@ -1,6 +1,7 @@
 // Exports the web build that the local marketplace server serves itself. Its addresses start
 // with "/", so the app talks to whichever origin serves it (any port, any test server).
-// The bundler's cache is cleared: it can keep settings from a build made with other values.
+// The bundler's cache is kept between builds: it is keyed on the settings (metro.config.js), so
+// a build made with other values never reuses code that holds the last build's.
 // Every text file gets brotli and gzip copies beside it, which the server sends as they are.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -14,7 +15,7 @@ export function buildWeb(extraEnv: Record<string, string> = {}, outputDir = WEB_
   const started = Date.now();
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
     {
       cwd: path.resolve(import.meta.dirname, '..'),
       stdio: ['ignore', 'ignore', 'inherit'],

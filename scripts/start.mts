@@ -9,6 +9,8 @@ if (!process.argv.includes('--no-build')) buildWeb();
 const server = await startServer({
   port: Number(process.env.PORT ?? 8787),
   staticDir: WEB_BUILD_DIR,
+  // Demo data with the e-mail outbox and the test payment page; refused beyond the loopback.
+  devMode: true,
 });
 console.log(`\nSwapnest is running: open ${server.url}\n(Ctrl-C stops it)`);
 

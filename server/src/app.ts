@@ -1,16 +1,22 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import sjson from 'secure-json-parse';
 import type { Context } from './context.ts';
 import { HttpError } from './errors.ts';
 import { installFaults } from './faults.ts';
 import { pictureRoutes } from './picture_store.ts';
+import { installSecurityHeaders } from './headers.ts';
+import { requestLogger } from './request-log.ts';
+import { isOutOfSpace } from './storage.ts';
+import { assetLinksRoutes } from './routes/assetlinks.ts';
 import { authRoutes } from './routes/auth.ts';
 import { devRoutes } from './routes/dev.ts';
 import { itemRoutes } from './routes/items.ts';
 import { payPageRoutes } from './routes/pay-page.ts';
 import { paymentRoutes } from './routes/payments.ts';
 import { isAppPage, sendAppPage, webApp } from './web_static.ts';
+import { paystackWebhookRoutes } from './routes/paystack-webhook.ts';
 
 /** Large enough for a 5 MB photo sent as base64 inside JSON. */
 export const BODY_LIMIT = 8 * 1024 * 1024;
@@ -20,7 +26,7 @@ export async function buildApp(
   allowedOrigins: () => Set<string>,
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: false,
+    logger: ctx.settings.requestLog ? requestLogger(ctx.settings.requestLogStream) : false,
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
     trustProxy: false,
@@ -43,6 +49,11 @@ export async function buildApp(
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send(error.body);
+    if (isOutOfSpace(error)) {
+      ctx.settings.log(`[storage] out of space: ${request.method} ${request.url}`);
+      const message = 'The server is out of storage space.';
+      return reply.code(507).send({ message, error: message });
+    }
     const status = error.statusCode ?? 500;
     if (status === 413) {
       return reply
@@ -59,11 +70,7 @@ export async function buildApp(
     return reply.code(500).send({ message: 'Something went wrong on the server' });
   });
 
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-  });
-
+  await installSecurityHeaders(app, ctx.settings.staticDir);
   await app.register(cors, {
     origin: (origin, callback) =>
       callback(null, origin !== undefined && allowedOrigins().has(origin)),
@@ -71,20 +78,25 @@ export async function buildApp(
     allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 600,
   });
+  // Limits are set per route (limits.ts); nothing is limited by default.
+  await app.register(rateLimit, { global: false });
   // After CORS, so that a faulty answer still reaches a web app of another origin.
-  if (ctx.settings.devEndpoints) installFaults(app, ctx.faults);
+  if (ctx.settings.devMode) installFaults(app, ctx.faults);
 
   await app.register(
     async (api) => {
       await api.register(authRoutes(ctx));
       await api.register(itemRoutes(ctx));
       await api.register(paymentRoutes(ctx));
-      if (ctx.settings.devEndpoints) await api.register(devRoutes(ctx));
+      const paystackKey = ctx.settings.paystackSecretKey;
+      if (paystackKey) await api.register(paystackWebhookRoutes(ctx, paystackKey));
+      if (ctx.settings.devMode) await api.register(devRoutes(ctx));
     },
     { prefix: '/api' },
   );
-  await app.register(payPageRoutes(ctx));
   await app.register(pictureRoutes(ctx.pictures));
+  if (ctx.settings.devMode) await app.register(payPageRoutes(ctx));
+  await app.register(assetLinksRoutes(ctx));
 
   const staticDir = ctx.settings.staticDir;
   if (staticDir) {

@@ -299,6 +299,39 @@ describe('password recovery', () => {
     assert.match(reused.body.message, /invalid or has expired/);
   });
 
+  test('a reset ends every session opened before it; a sign-in after it works', async () => {
+    const { user, token: before } = await t.register();
+    const otherDevice = await t.request('POST', '/api/auth/login', {
+      body: { email: user.email, password: 'secret-pass' },
+    });
+    await t.request('POST', '/api/auth/forgot-password', { body: { email: user.email } });
+    const link = (await resetLinkFor(user.email))!.split('/').at(-1)!;
+    const done = await t.request('PUT', `/api/auth/reset-password/${link}`, {
+      body: { password: 'brand-new-pass' },
+    });
+    assert.equal(done.status, 200);
+
+    for (const token of [before, otherDevice.body.accessToken]) {
+      assert.equal((await t.request('GET', '/api/auth/me', { token })).status, 401);
+      const post = await t.request('POST', '/api/items', {
+        token,
+        body: { itemTitle: 'Lamp', itemDescription: '', itemPrice: 10, itemCategory: 'other' },
+      });
+      assert.equal(post.status, 401);
+    }
+    const refreshed = await t.request('POST', '/api/auth/refresh', {
+      body: { refreshToken: otherDevice.body.refreshToken },
+    });
+    assert.equal(refreshed.status, 401);
+
+    const fresh = await t.request('POST', '/api/auth/login', {
+      body: { email: user.email, password: 'brand-new-pass' },
+    });
+    assert.equal(fresh.status, 200);
+    const me = await t.request('GET', '/api/auth/me', { token: fresh.body.accessToken });
+    assert.equal(me.status, 200);
+  });
+
   test('a reset link expires after an hour, and only the newest link works', async () => {
     const { user } = await t.register();
     await t.request('POST', '/api/auth/forgot-password', { body: { email: user.email } });

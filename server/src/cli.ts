@@ -1,9 +1,30 @@
-import { DEMO_ACCOUNTS, startServer } from './index.ts';
+import { DEMO_ACCOUNTS, StartupError, startServer, type RunningServer } from './index.ts';
 
-const server = await startServer();
+// `--dev` switches on development mode (the outbox, the fault mode, the test payment page).
+let server: RunningServer;
+try {
+  server = await startServer({
+    devMode: process.argv.includes('--dev') || undefined,
+    requestLog: process.env.SWAPNEST_REQUEST_LOG !== '0',
+  });
+} catch (error) {
+  // A refusal that says what to do needs no stack trace.
+  const known =
+    error instanceof StartupError ||
+    /^(Development mode|SWAPNEST_|Invalid|The )/.test((error as Error).message);
+  console.error(
+    `Swapnest server did not start: ${known ? (error as Error).message : (error as Error).stack}`,
+  );
+  process.exit(1);
+}
 console.log(`Swapnest server listening at ${server.url}`);
 console.log(`  API base address: ${server.apiUrl}`);
 console.log(`  Data folder: ${server.dataDir}`);
+console.log(
+  server.devMode
+    ? '  Development mode: ON (e-mail outbox at /api/dev/outbox, fault mode, test payment page)'
+    : '  Development mode: off',
+);
 console.log(
   `  Demo sign-in: ${DEMO_ACCOUNTS.map((a) => `${a.email} / ${a.password} (${a.role})`).join(', ')}`,
 );

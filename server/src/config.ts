@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { JWTVerifyGetKey } from 'jose';
+import { DEFAULT_LIMITS, type Limits } from './limits.ts';
 
 export interface ServerOptions {
   /** TCP port; 0 picks a free one. Default: PORT or 8787. */
@@ -25,14 +26,37 @@ export interface ServerOptions {
   googleSigningKeys?: JWTVerifyGetKey;
   /** Put the demo accounts and listings into a database that was just created. Default: true. */
   seed?: boolean;
-  /** Enable /api/dev/* (the outbox). Default: on unless NODE_ENV is "production". */
-  devEndpoints?: boolean;
+  /**
+   * Development mode: the outbox, the fault mode and the test payment page. Default:
+   * SWAPNEST_DEV_MODE=1, else off. Refused on a non-loopback host unless allowDevModeOnNetwork.
+   */
+  devMode?: boolean;
+  /** Lets development mode run on a host beyond the loopback. Default: SWAPNEST_ALLOW_DEV_MODE_ON_NETWORK=1. */
+  allowDevModeOnNetwork?: boolean;
+  /** Paystack secret key (sk_…). Default: PAYSTACK_SECRET_KEY or none. */
+  paystackSecretKey?: string | null;
+  /** Paystack's API address. Default: PAYSTACK_API_URL or https://api.paystack.co. */
+  paystackApiUrl?: string;
+  /** SMTP server for reset e-mails, as a URL (smtp://user:pass@host:587). Default: SWAPNEST_SMTP_URL or none. */
+  smtpUrl?: string | null;
+  /** Sender of the e-mails. Default: SWAPNEST_MAIL_FROM or "Swapnest <no-reply@swapnest.ng>". */
+  mailFrom?: string;
   /** Lifetime of access tokens in seconds. Default: SWAPNEST_ACCESS_TOKEN_TTL or 86400 (one day). */
   accessTokenTtlSeconds?: number;
+  /** Request limits and the sign-in lock-out; unset ones keep their defaults (limits.ts). */
+  limits?: Partial<Limits>;
   /** Clock in milliseconds since the epoch; tests move it forward. Default: Date.now. */
   now?: () => number;
+  /** Fastify's request log (pino, one JSON line per request). Default: off; `npm start` turns it on. */
+  requestLog?: boolean;
+  /** Where the request log goes. Default: standard output. */
+  requestLogStream?: NodeJS.WritableStream;
   /** Where log lines go. Default: console.log. */
   log?: (line: string) => void;
+  /** Package name of the Android app that opens the site's links. Default: SWAPNEST_ANDROID_PACKAGE or ng.swapnest.app. */
+  androidPackage?: string;
+  /** SHA-256 fingerprints of the Android app's signing certificates. Default: SWAPNEST_ANDROID_CERT_SHA256 (comma-separated) or none. */
+  androidCertFingerprints?: string[];
 }
 
 export interface Settings {
@@ -47,10 +71,19 @@ export interface Settings {
   googleClientId: string | null;
   googleSigningKeys: JWTVerifyGetKey | undefined;
   seed: boolean;
-  devEndpoints: boolean;
+  devMode: boolean;
+  paystackSecretKey: string | null;
+  paystackApiUrl: string;
+  smtpUrl: string | null;
+  mailFrom: string;
   accessTokenTtlSeconds: number;
+  limits: Limits;
+  requestLog: boolean;
+  requestLogStream: NodeJS.WritableStream | undefined;
   now: () => number;
   log: (line: string) => void;
+  androidPackage: string;
+  androidCertFingerprints: string[];
 }
 
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -89,9 +122,20 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
       .map((o) => o.trim())
       .filter(Boolean) ??
     DEFAULT_WEB_ORIGINS;
+  const host = options.host ?? env('HOST') ?? '127.0.0.1';
+  const devMode = options.devMode ?? env('SWAPNEST_DEV_MODE') === '1';
+  const allowOnNetwork =
+    options.allowDevModeOnNetwork ?? env('SWAPNEST_ALLOW_DEV_MODE_ON_NETWORK') === '1';
+  if (devMode && !isLoopback(host) && !allowOnNetwork) {
+    throw new Error(
+      `Development mode (the e-mail outbox, the fault mode and the test payment page) is refused on ${host}: ` +
+        'anyone on the network could read reset links and mark payments paid. Listen on 127.0.0.1, ' +
+        'or set SWAPNEST_ALLOW_DEV_MODE_ON_NETWORK=1 on a network you trust.',
+    );
+  }
   return {
     port,
-    host: options.host ?? env('HOST') ?? '127.0.0.1',
+    host,
     dataDir: options.dataDir ? path.resolve(options.dataDir) : defaultDataDir(),
     staticDir: staticDir ? path.resolve(staticDir) : null,
     jwtSecret: options.jwtSecret ?? env('SWAPNEST_JWT_SECRET'),
@@ -104,11 +148,45 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
         : options.googleClientId,
     googleSigningKeys: options.googleSigningKeys,
     seed: options.seed ?? true,
-    devEndpoints: options.devEndpoints ?? process.env.NODE_ENV !== 'production',
+    devMode,
+    paystackSecretKey:
+      options.paystackSecretKey === undefined
+        ? (env('PAYSTACK_SECRET_KEY') ?? null)
+        : options.paystackSecretKey,
+    paystackApiUrl: options.paystackApiUrl ?? env('PAYSTACK_API_URL') ?? 'https://api.paystack.co',
+    smtpUrl: options.smtpUrl === undefined ? (env('SWAPNEST_SMTP_URL') ?? null) : options.smtpUrl,
+    mailFrom: options.mailFrom ?? env('SWAPNEST_MAIL_FROM') ?? 'Swapnest <no-reply@swapnest.ng>',
     accessTokenTtlSeconds: ttl,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
+    requestLog: options.requestLog ?? false,
+    requestLogStream: options.requestLogStream,
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(line)),
+    androidPackage: options.androidPackage ?? env('SWAPNEST_ANDROID_PACKAGE') ?? 'ng.swapnest.app',
+    androidCertFingerprints: (
+      options.androidCertFingerprints ??
+      env('SWAPNEST_ANDROID_CERT_SHA256')?.split(',') ??
+      []
+    ).map(certFingerprint),
   };
+}
+
+/** A host name or address that only this machine can reach. */
+export function isLoopback(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+/** "AB:CD:…", 32 bytes in upper-case hex as Android's assetlinks.json wants them. */
+function certFingerprint(value: string): string {
+  const fingerprint = value.trim().toUpperCase();
+  if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(fingerprint)) {
+    throw new Error(`Invalid SHA-256 certificate fingerprint "${value.trim()}"`);
+  }
+  return fingerprint;
 }
 
 function normaliseOrigin(origin: string): string {

@@ -4,8 +4,10 @@ import type { Db } from './db.ts';
 import { unauthorized } from './errors.ts';
 import type { Faults } from './faults.ts';
 import type { GoogleVerifier } from './google.ts';
+import type { Mailer } from './mailer.ts';
 import type { Outbox } from './outbox.ts';
 import type { PictureStore } from './picture_store.ts';
+import type { PaymentProvider } from './payment-provider.ts';
 import { AccessTokens, randomToken, sha256 } from './security.ts';
 
 export interface Context {
@@ -13,11 +15,15 @@ export interface Context {
   settings: Settings;
   tokens: AccessTokens;
   outbox: Outbox;
+  /** Sends reset links: SMTP, the development outbox, or both. */
+  mailer: Mailer;
   /** Rules that make endpoints misbehave on purpose (development only). */
   faults: Faults;
   google: GoogleVerifier | null;
   /** The listing pictures, as files in the data folder. */
   pictures: PictureStore;
+  /** Starts and verifies payments: Paystack, the test page, or none. */
+  payments: PaymentProvider;
   /** Where clients reach this server, without a trailing slash. */
   publicUrl: string;
   /** The web app's address used in links, without a trailing slash. */
@@ -34,6 +40,7 @@ export interface UserRow {
   phone_number: string;
   google_sub: string | null;
   created_at: string;
+  session_epoch: number;
 }
 
 /** The account as clients see it: never the password hash or the Google subject. */
@@ -64,9 +71,11 @@ export async function optionalUser(ctx: Context, request: FastifyRequest): Promi
   if (header === undefined) return null;
   const match = /^Bearer[ ]+([A-Za-z0-9._~+/-]+=*)$/.exec(header.trim());
   if (!match) throw unauthorized('Your session is not valid. Please sign in again.');
-  const id = await ctx.tokens.verify(match[1]);
-  const user = id ? findUser(ctx, id) : undefined;
-  if (!user) throw unauthorized('Your session has expired or is not valid. Please sign in again.');
+  const claims = await ctx.tokens.verify(match[1]);
+  const user = claims ? findUser(ctx, claims.userId) : undefined;
+  // A token from before the account's last password change no longer counts.
+  if (!user || claims?.epoch !== user.session_epoch)
+    throw unauthorized('Your session has expired or is not valid. Please sign in again.');
   return user;
 }
 
@@ -80,10 +89,23 @@ const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** The account answer of sign-in and registration: fresh tokens and the account. */
 export async function issueSession(ctx: Context, user: UserRow) {
-  const accessToken = await ctx.tokens.issue(user.id);
+  const accessToken = await ctx.tokens.issue(user.id, user.session_epoch ?? 0);
   const refreshToken = randomToken();
   ctx.db
     .prepare('INSERT INTO refresh_tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
     .run(sha256(refreshToken), user.id, ctx.now() + REFRESH_TTL_MS);
   return { accessToken, refreshToken, user: userJson(user) };
+}
+
+/**
+ * Gives the account a new password and ends every session opened before: refresh tokens
+ * are revoked and access tokens of the old session epoch are refused from now on.
+ */
+export function changePassword(ctx: Context, userId: string, passwordHash: string): void {
+  ctx.db
+    .prepare('UPDATE users SET password_hash = ?, session_epoch = session_epoch + 1 WHERE id = ?')
+    .run(passwordHash, userId);
+  ctx.db
+    .prepare('UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL')
+    .run(ctx.now(), userId);
 }

@@ -4,7 +4,8 @@ import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
 
-const SCHEMA = `
+/** The schema as it was before numbered migrations; databases of that time are at version 0. */
+const BASELINE = `
 CREATE TABLE IF NOT EXISTS users (
   id TEXT PRIMARY KEY,
   name TEXT NOT NULL,
@@ -85,6 +86,56 @@ CREATE TABLE IF NOT EXISTS transactions (
 );
 `;
 
+/**
+ * Numbered schema changes. Entry i takes a database from version i to i + 1 (PRAGMA
+ * user_version); each runs in its own transaction together with the version bump.
+ */
+export const MIGRATIONS: readonly string[] = [
+  BASELINE,
+  `
+  -- A payment belongs to the account that started it, for an amount in whole kobo.
+  ALTER TABLE payments ADD COLUMN amount_kobo INTEGER;
+  UPDATE payments SET amount_kobo = CAST(ROUND(amount * 100) AS INTEGER);
+  ALTER TABLE payments ADD COLUMN provider TEXT NOT NULL DEFAULT 'test';
+
+  -- An order keeps what was bought, so that deleting the listing later loses nothing.
+  ALTER TABLE transactions ADD COLUMN item_title TEXT NOT NULL DEFAULT '';
+  ALTER TABLE transactions ADD COLUMN item_price REAL;
+  ALTER TABLE transactions ADD COLUMN seller_id TEXT;
+  UPDATE transactions SET
+    item_title = COALESCE((SELECT name FROM items WHERE items.id = transactions.item_id), ''),
+    item_price = (SELECT price FROM items WHERE items.id = transactions.item_id),
+    seller_id = (SELECT seller_id FROM items WHERE items.id = transactions.item_id);
+
+  -- Access tokens carry the account's session epoch; a password change moves it on, which
+  -- ends every session opened before.
+  ALTER TABLE users ADD COLUMN session_epoch INTEGER NOT NULL DEFAULT 0;
+
+  -- The feed's order (newest first, then the newest row) read backwards from one index.
+  DROP INDEX IF EXISTS items_by_date;
+  CREATE INDEX items_feed ON items (created_at);
+  `,
+];
+
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
+/** Brings the database to the newest schema version; answers the version it started at. */
+export function migrate(db: Db): number {
+  const from = db.pragma('user_version', { simple: true }) as number;
+  if (from > SCHEMA_VERSION) {
+    throw new Error(
+      `The database is of a newer version (${from}) than this server knows (${SCHEMA_VERSION})`,
+    );
+  }
+  for (let version = from; version < SCHEMA_VERSION; version += 1) {
+    db.transaction(() => {
+      db.exec(MIGRATIONS[version]);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+  return from;
+}
+
 export const DATABASE_FILE = 'swapnest.db';
 
 /** The folder of the listing pictures, beside the database. */
@@ -98,9 +149,16 @@ export function openDatabase(dataDir: string): { db: Db; created: boolean } {
   const file = path.join(dataDir, DATABASE_FILE);
   const created = !fs.existsSync(file);
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  db.exec(SCHEMA);
+  try {
+    db.pragma('journal_mode = WAL');
+    // An acknowledged write survives a power cut, not only a crash of this process.
+    db.pragma('synchronous = FULL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('busy_timeout = 5000');
+    migrate(db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return { db, created };
 }

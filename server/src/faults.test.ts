@@ -232,7 +232,7 @@ describe('which requests a rule applies to', () => {
   });
 
   test('without the development endpoints there is no fault mode', async () => {
-    const production = await startTestServer({ devEndpoints: false });
+    const production = await startTestServer({ devMode: false });
     try {
       assert.throws(() =>
         production.server.faults.set({ method: 'GET', path: '/api/items', fault: 'drop' }),

@@ -2,19 +2,23 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
 import { originFor, resolveSettings, trimSlash, type ServerOptions } from './config.ts';
 import type { Context } from './context.ts';
-import { openDatabase, picturesDir } from './db.ts';
+import { openDatabase, picturesDir, type Db } from './db.ts';
 import { Faults } from './faults.ts';
 import { googleVerifier } from './google.ts';
+import { createMailer } from './mailer.ts';
 import { Outbox } from './outbox.ts';
 import { convertDataPictures, PictureStore } from './picture_store.ts';
+import { noPayments, paystackPayments, testPayments } from './payment-provider.ts';
 import { hasAccounts, seedDemoData } from './seed.ts';
 import { AccessTokens, resolveJwtSecret } from './security.ts';
+import { lockDataDir, prepareDataDir } from './storage.ts';
 
 export type { ServerOptions } from './config.ts';
 export type { OutboxMessage } from './outbox.ts';
 export { Outbox } from './outbox.ts';
 export { Faults, FAULT_KINDS, type FaultKind, type FaultRule } from './faults.ts';
 export { DEMO_ACCOUNTS } from './seed.ts';
+export { StartupError } from './storage.ts';
 
 export interface RunningServer {
   /** The server's own origin, e.g. http://127.0.0.1:8787 (web app and payment page). */
@@ -24,6 +28,8 @@ export interface RunningServer {
   port: number;
   host: string;
   dataDir: string;
+  /** Whether the outbox, the fault mode and the test payment page are on. */
+  devMode: boolean;
   /** Messages that would have been e-mailed (password reset links). */
   outbox: Outbox;
   /**
@@ -38,7 +44,15 @@ export interface RunningServer {
 /** Starts the local marketplace server; resolves once it is listening. */
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const settings = resolveSettings(options);
-  const { db } = openDatabase(settings.dataDir);
+  prepareDataDir(settings.dataDir);
+  const unlock = lockDataDir(settings.dataDir);
+  let db: Db;
+  try {
+    db = openDatabase(settings.dataDir).db;
+  } catch (error) {
+    unlock();
+    throw error;
+  }
   try {
     const secret = resolveJwtSecret(settings.jwtSecret, settings.dataDir);
     const pictures = new PictureStore(picturesDir(settings.dataDir));
@@ -49,12 +63,25 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     await convertDataPictures(db, pictures, settings.log);
 
     let origin = '';
+    const outbox = new Outbox(settings.log);
+    const mailer = createMailer({
+      smtpUrl: settings.smtpUrl,
+      from: settings.mailFrom,
+      outbox: settings.devMode ? outbox : null,
+      log: settings.log,
+    });
     const ctx: Context = {
       db,
       settings,
       tokens: new AccessTokens(secret, settings.accessTokenTtlSeconds, settings.now),
-      outbox: new Outbox(settings.log),
-      faults: new Faults(settings.devEndpoints),
+      outbox,
+      mailer,
+      faults: new Faults(settings.devMode),
+      payments: settings.paystackSecretKey
+        ? paystackPayments(settings.paystackSecretKey, settings.paystackApiUrl, () => undefined)
+        : settings.devMode
+          ? testPayments(() => ctx.publicUrl)
+          : noPayments,
       google: settings.googleClientId
         ? googleVerifier(settings.googleClientId, settings.now, settings.googleSigningKeys)
         : null,
@@ -83,17 +110,22 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       port,
       host: settings.host,
       dataDir: settings.dataDir,
+      devMode: settings.devMode,
       outbox: ctx.outbox,
       faults: ctx.faults,
       async close() {
         if (closed) return;
         closed = true;
         await app.close();
+        await mailer.settled();
+        mailer.close();
         db.close();
+        unlock();
       },
     };
   } catch (error) {
     db.close();
+    unlock();
     throw error;
   }
 }

@@ -63,12 +63,52 @@ describe('creating listings', () => {
       ['image with broken base64', { itemImage: 'data:image/jpeg;base64,abc' }, /base64/],
       ['image as a script address', { itemImage: 'javascript:alert(1)' }, /image/],
       ['category too long', { itemCategory: 'c'.repeat(51) }, /at most 50/],
+      [
+        'title of zero-width characters',
+        { itemTitle: '\u200B\u200D\uFEFF\u2060' },
+        /title must contain visible characters/,
+      ],
+      [
+        'title of direction marks',
+        { itemTitle: ' \u202E\u2066\u200F ' },
+        /title must contain visible characters/,
+      ],
+      ['plain http picture', { itemImage: 'http://cdn.example.com/a.jpg' }, /https/],
+      ['loopback picture', { itemImage: 'https://127.0.0.1:8787/a.jpg' }, /https/],
+      ['localhost picture', { itemImage: 'https://localhost/a.jpg' }, /https/],
+      ['home network picture', { itemImage: 'https://192.168.1.10/a.jpg' }, /https/],
+      ['IPv6 loopback picture', { itemImage: 'https://[::1]/a.jpg' }, /https/],
+      ['picture with credentials', { itemImage: 'https://u:p@cdn.example.com/a.jpg' }, /https/],
     ];
     for (const [label, change, message] of cases) {
       const reply = await t.request('POST', '/api/items', { token, body: listing(change) });
       assert.equal(reply.status, 400, label);
       assert.match(reply.body.message, message, label);
     }
+  });
+
+  test('direction overrides and zero-width characters are taken out of titles and descriptions', async () => {
+    const { token } = await t.register();
+    const item = await create(token, {
+      itemTitle: 'Textbook \u202Egnp.exe\u202C\u200B',
+      itemDescription: '\u2067Good\u2069 condition\uFEFF, coder 👩\u200D💻',
+      itemImage: 'https://cdn.example.com/book.jpg',
+    });
+    assert.equal(item.name, 'Textbook gnp.exe');
+    // The joiner inside the emoji stays: it is part of one visible picture.
+    assert.equal(item.description, 'Good condition, coder 👩\u200D💻');
+    assert.equal(item.image, 'https://cdn.example.com/book.jpg');
+
+    const registered = await t.request('POST', '/api/auth/register', {
+      body: { name: '\u200B\u202E', email: 'invisible@example.com', password: 'secret-pass' },
+    });
+    assert.equal(registered.status, 400);
+    assert.match(registered.body.message, /Name must contain visible characters/);
+    const profile = await t.request('PUT', '/api/auth/profile', {
+      token,
+      body: { name: 'Ada \u202Enoj', phoneNumber: '', email: undefined },
+    });
+    assert.equal(profile.body.user.name, 'Ada noj');
   });
 
   test('SQL metacharacters in text fields are stored verbatim', async () => {

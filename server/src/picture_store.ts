@@ -104,8 +104,13 @@ export class PictureStore {
     const file = path.join(this.dir, name);
     if (!fs.existsSync(file)) {
       const partial = `${file}.${randomBytes(6).toString('hex')}.part`;
-      fs.writeFileSync(partial, bytes);
-      fs.renameSync(partial, file);
+      try {
+        fs.writeFileSync(partial, bytes);
+        fs.renameSync(partial, file);
+      } catch (error) {
+        fs.rmSync(partial, { force: true });
+        throw error;
+      }
     }
     return `${PICTURE_PATH}${name}`;
   }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { SignJWT, jwtVerify } from 'jose';
+import { createFileAtomically } from './storage.ts';
 
 const scrypt = promisify(crypto.scrypt) as (
   password: crypto.BinaryLike,
@@ -11,8 +12,10 @@ const scrypt = promisify(crypto.scrypt) as (
   options: crypto.ScryptOptions,
 ) => Promise<Buffer>;
 
-// scrypt cost: N=2^14, r=8, p=1 (about 16 MiB and a few tens of ms per hash).
-const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 };
+// scrypt cost: N=2^14, r=8, p=5, one of OWASP's sets of the same cost as N=2^17, r=8, p=1,
+// with 16 MiB per hash instead of 128 MiB (which would be past Node's default maxmem and
+// lets fewer sign-ins run at once).
+export const SCRYPT = { N: 16384, r: 8, p: 5, keyLength: 64 };
 
 export async function hashPassword(password: string): Promise<string> {
   const salt = crypto.randomBytes(16);
@@ -45,6 +48,15 @@ export async function verifyPassword(
     return false;
   }
   return compareWithHash(password, stored);
+}
+
+/** Whether a stored hash was made at another cost than today's: it is remade at sign-in. */
+export function needsRehash(stored: string | null | undefined): boolean {
+  if (!stored) return false;
+  const [kind, n, r, p] = stored.split('$');
+  return (
+    kind !== 'scrypt' || Number(n) !== SCRYPT.N || Number(r) !== SCRYPT.r || Number(p) !== SCRYPT.p
+  );
 }
 
 async function compareWithHash(password: string, stored: string): Promise<boolean> {
@@ -93,9 +105,9 @@ export class AccessTokens {
     this.key = new TextEncoder().encode(secret);
   }
 
-  async issue(userId: string): Promise<string> {
+  async issue(userId: string, epoch = 0): Promise<string> {
     const issuedAt = Math.floor(this.now() / 1000);
-    return new SignJWT({})
+    return new SignJWT({ sep: epoch })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(userId)
       .setIssuer(ISSUER)
@@ -106,8 +118,8 @@ export class AccessTokens {
       .sign(this.key);
   }
 
-  /** Answers the account id of a valid token, or null for anything else. */
-  async verify(token: string): Promise<string | null> {
+  /** Answers the account id and session epoch of a valid token, or null for anything else. */
+  async verify(token: string): Promise<{ userId: string; epoch: number } | null> {
     try {
       const { payload } = await jwtVerify(token, this.key, {
         algorithms: ['HS256'],
@@ -116,7 +128,8 @@ export class AccessTokens {
         currentDate: new Date(this.now()),
         requiredClaims: ['sub', 'exp'],
       });
-      return typeof payload.sub === 'string' ? payload.sub : null;
+      if (typeof payload.sub !== 'string') return null;
+      return { userId: payload.sub, epoch: typeof payload.sep === 'number' ? payload.sep : 0 };
     } catch {
       return null;
     }
@@ -138,14 +151,23 @@ export function resolveJwtSecret(configured: string | undefined, dataDir: string
     return configured;
   }
   const file = path.join(dataDir, SECRET_FILE);
-  try {
-    const stored = fs.readFileSync(file, 'utf8').trim();
-    if (stored.length >= MIN_SECRET_LENGTH) return stored;
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+  const read = () => {
+    try {
+      return fs.readFileSync(file, 'utf8').trim();
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return '';
+      throw error;
+    }
+  };
+  const stored = read();
+  if (stored.length >= MIN_SECRET_LENGTH) return stored;
+  if (stored !== '') {
+    throw new Error(
+      `The signing secret in ${file} is too short; delete the file to make a new one`,
+    );
   }
+  // Created whole under its name, so that two first starts end up with the same secret.
   const secret = crypto.randomBytes(48).toString('base64url');
-  fs.mkdirSync(dataDir, { recursive: true });
-  fs.writeFileSync(file, secret + '\n', { mode: 0o600 });
-  return secret;
+  if (createFileAtomically(file, secret + '\n')) return secret;
+  return read();
 }

@@ -22,6 +22,18 @@ interface TextRule {
   fail?: ErrorFactory;
 }
 
+// Direction overrides, embeddings and isolates, direction marks, and zero-width characters:
+// they can make a text show as something else ("Textbook gnp.exe" as "Textbook exe.png") or
+// as nothing at all.
+const INVISIBLE = /[\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF\u061C\u180E]/g;
+// Joiners stay only between two visible characters (emoji sequences, scripts that need them).
+const LOOSE_JOINER = /(?<![^\s\u200C\u200D])[\u200C\u200D]|[\u200C\u200D](?![^\s\u200C\u200D])/g;
+
+/** The text without invisible direction and zero-width characters. */
+export function withoutInvisibles(value: string): string {
+  return value.replace(INVISIBLE, '').replace(LOOSE_JOINER, '');
+}
+
 export function text(body: Body, key: string, rule: TextRule): string {
   const fail = rule.fail ?? badRequest;
   const value = body[key];
@@ -30,7 +42,11 @@ export function text(body: Body, key: string, rule: TextRule): string {
     throw fail(`${rule.label} is required`);
   }
   if (typeof value !== 'string') throw fail(`${rule.label} must be text`);
-  const result = rule.trim === false ? value : value.trim();
+  const cleaned = withoutInvisibles(value);
+  const result = rule.trim === false ? cleaned : cleaned.trim();
+  if (result === '' && value.trim() !== '' && (rule.min ?? 0) > 0) {
+    throw fail(`${rule.label} must contain visible characters`);
+  }
   if (result.length < (rule.min ?? 0)) {
     throw fail(
       rule.min === 1

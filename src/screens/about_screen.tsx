@@ -11,6 +11,7 @@ import { errorText } from '@/services/api_client';
 import { argb, brand, grey } from '@/theme/app_theme';
 import { useAppTheme, useIsDark } from '@/theme/theme_context';
 import { AppText } from '@/widgets/app_text';
+import { shareOrCopy } from '@/widgets/share';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -91,7 +92,7 @@ export function _launchWhatsApp(): Promise<void> {
 
 export async function _shareApp(): Promise<void> {
   try {
-    await links.share(shareText());
+    await shareOrCopy(shareText());
   } catch (error) {
     debugLog.log(`Could not share the app: ${errorText(error)}`);
   }

@@ -5,9 +5,12 @@ import { Item } from '@/models/item';
 import { FakePaystack, fakeDebugLog, fakeLinks, fakePaystack } from '@/platform/fakes';
 import { createContainer, type Container } from '@/providers/container';
 import { ContainerProvider } from '@/providers/container_scope';
+import { itemsProvider, myItemsProvider } from '@/providers/item_provider';
 import { AppException, dioProvider, HttpFailure } from '@/services/api_client';
 import { itemRepositoryProvider } from '@/services/item_repository';
 import { DeviceThemeProvider } from '@/theme/theme_context';
+import { settled } from '@/test/state';
+import { valueOf } from '@/utils/async_value';
 import { appRouter } from '@/utils/router';
 
 import { CheckoutScreen } from './checkout_screen';
@@ -265,6 +268,33 @@ describe('CheckoutScreen hosted page', () => {
     expect(screen.queryByText('Success! 🎉')).toBeNull();
   });
 
+  it('marks the bought listing sold everywhere it is held, and pays for it no second time', async () => {
+    await showCheckout([listing(), listing({ id: 'desk', name: 'Desk' })]);
+    jest.spyOn(container.read(itemRepositoryProvider), 'getMyItems').mockResolvedValue([listing()]);
+    const stopWatching = container.listen(myItemsProvider, () => {});
+    await settled(container, myItemsProvider);
+    await screen.findByText('Desk Lamp');
+    fillIn();
+    await pay();
+    fireEvent.press(dialogButton('I Have Paid'));
+    expect(await screen.findByText('Success! 🎉')).toBeOnTheScreen();
+
+    const feed = valueOf(container.read(itemsProvider)) ?? [];
+    expect(feed.map((item) => [item.id, item.isSold])).toEqual([
+      ['lamp', true],
+      ['desk', false],
+    ]);
+    expect(valueOf(container.read(myItemsProvider))?.[0].isSold).toBe(true);
+    stopWatching();
+
+    fireEvent.press(dialogButton('Back to Home'));
+    sent = [];
+    await pay();
+    expect(shownError()).toBe('This item has already been sold');
+    expect(sent).toEqual([]);
+    expect(fakeLinks.opened).toEqual([PAYSTACK_DATA.authorization_url]);
+  });
+
   it('"Cancel" closes the dialog, records nothing and leaves the form ready', async () => {
     await showCheckout();
     await screen.findByText('Desk Lamp');
@@ -427,6 +457,11 @@ describe('CheckoutScreen initialisation failures', () => {
       'Backend build missing payment route. Please run "npm run build && pm2 restart all" on server.',
     ],
     ['an empty "error"', { status: 400, data: { error: '', message: 'x' } }, ''],
+    [
+      'an HTML error page',
+      { status: 500, data: '<!DOCTYPE html><html><body><h1>Server Error</h1></body></html>' },
+      'Backend request failed (500)',
+    ],
     [
       'a reference that is not a text',
       { status: 200, data: { data: { reference: 7 } } },

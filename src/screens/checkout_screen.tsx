@@ -4,7 +4,14 @@
 // cannot be opened), and the order is recorded with the transaction reference.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput,
+} from 'react-native';
 
 import { settings } from '@/config/settings';
 import type { Item } from '@/models/item';
@@ -12,7 +19,7 @@ import { debugLog } from '@/platform/debug_log';
 import { links } from '@/platform/links';
 import { PaystackCheckoutProvider, usePaystackCheckout } from '@/platform/paystack';
 import { useContainer, useWatch } from '@/providers/container_scope';
-import { itemsProvider } from '@/providers/item_provider';
+import { itemsProvider, markListingSold } from '@/providers/item_provider';
 import { dioProvider, errorText } from '@/services/api_client';
 import {
   _getReference,
@@ -21,6 +28,7 @@ import {
   DISPATCH_RIDER_FEE,
   FILL_IN_ALL_DETAILS,
   isWebAddress,
+  LISTING_SOLD,
   orderRecord,
   PAYMENT_NOT_MADE,
   paymentFailureMessage,
@@ -115,6 +123,10 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [dialog, setDialog] = useState<Dialog>(null);
 
+  const emailField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null);
+  const addressField = useRef<TextInput>(null);
+
   const mounted = useMountedRef();
   // Set at once on a tap, before the busy button has been drawn again.
   const running = useRef(false);
@@ -144,6 +156,8 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
       attempt.reference,
     );
     await container.read(dioProvider).post('/transactions', record);
+    // Known sold from now on, so that nobody pays for it again in this run of the app.
+    markListingSold(container, itemId);
     if (mounted.current) setDialog({ kind: 'success' });
   };
 
@@ -166,6 +180,10 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
 
   const _processPayment = async (item: Item) => {
     if (running.current) return;
+    if (item.isSold) {
+      setErrorMessage(LISTING_SOLD);
+      return;
+    }
     const typed = fields.current;
     if (!typed.name || !typed.email || !typed.address || !typed.phone) {
       setErrorMessage(FILL_IN_ALL_DETAILS);
@@ -262,8 +280,11 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
             onChangeText={setName}
             autoComplete="name"
             autoCapitalize="words"
+            returnKeyType="next"
+            onSubmitted={() => emailField.current?.focus()}
           />
           <CustomTextField
+            ref={emailField}
             label="Email Address"
             icon="mail-outline"
             value={email}
@@ -271,22 +292,30 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
             keyboardType="email-address"
             autoComplete="email"
             autoCapitalize="none"
+            returnKeyType="next"
+            onSubmitted={() => phoneField.current?.focus()}
           />
           <CustomTextField
+            ref={phoneField}
             label="Phone Number"
             icon="phone"
             value={phone}
             onChangeText={setPhone}
             keyboardType="phone-pad"
             autoComplete="tel"
+            returnKeyType="next"
+            onSubmitted={() => addressField.current?.focus()}
           />
           <CustomTextField
+            ref={addressField}
             label="Full Delivery Address"
             icon="location-on"
             value={address}
             onChangeText={setAddress}
             lines={3}
             autoComplete="street-address"
+            returnKeyType="done"
+            onSubmitted={() => void _processPayment(listing)}
           />
         </View>
 

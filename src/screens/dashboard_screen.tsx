@@ -239,7 +239,8 @@ function SignedInDashboard({ user }: { user: User }) {
               disabled={switching}
               trackColor={{ true: brand.accent, false: dark ? grey[700] : grey[300] }}
               thumbColor="#FFFFFF"
-              accessibilityRole="switch"
+              // The switch carries its own role (on the web, its inner checkbox): a role given
+              // here as well would make the page announce two switches.
               accessibilityLabel="Biometric Quick Login"
               accessibilityState={{ checked: biometricOn, disabled: switching }}
             />

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
-import { useContext, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -22,6 +22,7 @@ import { AppText } from '@/widgets/app_text';
 import { DetailsImage } from '@/widgets/listing_image';
 import { showMessage } from '@/widgets/message_bar';
 import { SoldMark } from '@/widgets/sold_mark';
+import { shareOrCopy } from '@/widgets/share';
 
 export const WHATSAPP_FAILURE = 'Could not open WhatsApp. Please ensure it is installed.';
 
@@ -63,6 +64,13 @@ export function ItemDetailsScreen() {
   const item =
     view === 'data' ? ((feed.value as Item[]).find((listing) => listing.id === id) ?? null) : null;
   if (item && likeCount === null) setLikeCount(item.likes);
+  // A listing opened by its link may sit on a page the feed has not loaded yet: further pages
+  // are loaded, one at a time, until it turns up or the feed ends; leaving the page stops it.
+  const feedNotifier = container.notifier(itemsProvider);
+  const lookingFurther = view === 'data' && !item && feedNotifier.hasMore;
+  useEffect(() => {
+    if (lookingFurther) void feedNotifier.loadMore();
+  }, [lookingFurther, feedNotifier, feed]);
 
   const _handleLike = async (listing: Item) => {
     setLiked(true);
@@ -78,7 +86,7 @@ export function ItemDetailsScreen() {
   };
 
   const _handleShare = (listing: Item) => {
-    links.share(shareText(listing.id, settings().siteUrl)).catch(() => {});
+    shareOrCopy(shareText(listing.id, settings().siteUrl)).catch(() => {});
   };
 
   const _handleWhatsApp = async (listing: Item) => {
@@ -92,7 +100,7 @@ export function ItemDetailsScreen() {
   };
 
   let body;
-  if (view === 'loading') {
+  if (view === 'loading' || lookingFurther) {
     body = (
       <View style={styles.centred}>
         <ActivityIndicator color={brand.accent} accessibilityLabel="Loading listing" />

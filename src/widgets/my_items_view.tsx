@@ -11,6 +11,7 @@ import { itemRepositoryProvider } from '@/services/item_repository';
 import { argb, brand, grey } from '@/theme/app_theme';
 import { useIsDark } from '@/theme/theme_context';
 import { decodeBase64, standardBase64 } from '@/utils/base64';
+import { failedPictures } from '@/utils/failed_pictures';
 import { when } from '@/utils/async_value';
 import { formatPrice } from '@/utils/price';
 import { useMountedRef } from '@/utils/use_mounted_ref';
@@ -200,7 +201,8 @@ function ListingPicture({ reference }: { reference: string }) {
   const source = useMemo(() => pictureSource(reference), [reference]);
   // Remembered per reference, so that a listing whose picture changes tries again.
   const [failedReference, setFailedReference] = useState<string | null>(null);
-  const failed = failedReference === reference;
+  const isAddress = source.kind === 'uri' && !reference.startsWith('data:image');
+  const failed = failedReference === reference || (isAddress && failedPictures.has(reference));
 
   if (source.kind === 'empty') return null;
   // Bytes that are not a picture leave the block empty; an address that fails to load, the box.
@@ -218,7 +220,11 @@ function ListingPicture({ reference }: { reference: string }) {
       source={{ uri: source.uri }}
       contentFit="cover"
       style={styles.pictureImage}
-      onError={() => setFailedReference(reference)}
+      cachePolicy="disk"
+      onError={() => {
+        if (isAddress) failedPictures.add(reference);
+        setFailedReference(reference);
+      }}
       accessibilityLabel="Listing picture"
     />
   );

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import {
+  changePassword,
   findUser,
   findUserByEmail,
   issueSession,
@@ -9,7 +10,15 @@ import {
   type UserRow,
 } from '../context.ts';
 import { HttpError, badRequest, conflict, unauthorized } from '../errors.ts';
-import { hashPassword, newId, randomToken, sha256, verifyPassword } from '../security.ts';
+import { LoginLockout, bodyEmail, rateGuard, tooMany } from '../limits.ts';
+import {
+  hashPassword,
+  needsRehash,
+  newId,
+  randomToken,
+  sha256,
+  verifyPassword,
+} from '../security.ts';
 import { ID_PATTERN, email, objectBody, password, text, type Body } from '../validate.ts';
 
 const RESET_TTL_MS = 60 * 60 * 1000;
@@ -34,9 +43,29 @@ function isUniqueViolation(error: unknown): boolean {
 export function authRoutes(ctx: Context) {
   const { db } = ctx;
   const iso = () => new Date(ctx.now()).toISOString();
+  const limits = ctx.settings.limits;
+  const lockout = new LoginLockout(limits, ctx.now);
 
   return async (app: FastifyInstance) => {
+    const loginLimit = rateGuard(app, limits.login, 'Too many sign-in attempts.');
+    const loginAccountLimit = rateGuard(
+      app,
+      limits.loginPerAccount,
+      'Too many sign-in attempts for this account.',
+      { keyOf: bodyEmail },
+    );
+    const registerLimit = rateGuard(app, limits.register, 'Too many new accounts from here.');
+    const forgotLimit = rateGuard(app, limits.forgotPassword, 'Too many reset requests.');
+    const forgotAccountLimit = rateGuard(
+      app,
+      limits.forgotPasswordPerAccount,
+      'Too many reset requests for this email.',
+      { keyOf: bodyEmail },
+    );
+    const resetLimit = rateGuard(app, limits.resetPassword, 'Too many password reset attempts.');
+
     app.post('/auth/register', async (request, reply) => {
+      await registerLimit(request, reply);
       const body = objectBody(request.body);
       const user: UserRow = {
         id: newId(),
@@ -47,6 +76,7 @@ export function authRoutes(ctx: Context) {
         phone_number: phoneNumber(body, ''),
         google_sub: null,
         created_at: iso(),
+        session_epoch: 0,
       };
       const plain = password(body);
       if (!ROLES.includes(user.role)) throw badRequest('Role must be "buyer" or "seller"');
@@ -65,15 +95,31 @@ export function authRoutes(ctx: Context) {
       return reply.code(201).send(await issueSession(ctx, user));
     });
 
-    app.post('/auth/login', async (request) => {
+    app.post('/auth/login', async (request, reply) => {
+      await loginLimit(request, reply);
+      await loginAccountLimit(request, reply);
       const body = objectBody(request.body);
       const address = email(body);
+      const locked = lockout.lockedFor(address);
+      if (locked > 0) throw tooMany(reply, locked, 'Too many failed sign-ins for this account.');
       const plain = body.password;
       if (typeof plain !== 'string' || plain === '') throw badRequest('Password is required');
-      if (plain.length > 200) throw unauthorized('Invalid email or password');
       const user = findUserByEmail(ctx, address);
-      const ok = await verifyPassword(plain, user?.password_hash);
-      if (!user || !ok) throw unauthorized('Invalid email or password');
+      const ok = plain.length <= 200 && (await verifyPassword(plain, user?.password_hash));
+      if (!user || !ok) {
+        lockout.failed(address);
+        throw unauthorized('Invalid email or password');
+      }
+      lockout.succeeded(address);
+      if (needsRehash(user.password_hash)) {
+        // The same password at today's cost; not a password change, so sessions stay.
+        const upgraded = await hashPassword(plain);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+          upgraded,
+          user.id,
+          user.password_hash,
+        );
+      }
       return issueSession(ctx, user);
     });
 
@@ -103,6 +149,7 @@ export function authRoutes(ctx: Context) {
           phone_number: '',
           google_sub: profile.sub,
           created_at: iso(),
+          session_epoch: 0,
         };
         db.prepare(
           `INSERT INTO users (id, name, email, password_hash, role, phone_number, google_sub, created_at)
@@ -166,7 +213,15 @@ export function authRoutes(ctx: Context) {
       return { message: 'Push token saved' };
     });
 
-    app.post('/auth/forgot-password', async (request) => {
+    app.post('/auth/forgot-password', async (request, reply) => {
+      await forgotLimit(request, reply);
+      await forgotAccountLimit(request, reply);
+      if (!ctx.mailer.available) {
+        throw new HttpError(
+          503,
+          'Password recovery by email is not set up on this server. Please contact support.',
+        );
+      }
       const body = objectBody(request.body);
       const address = email(body);
       const user = findUserByEmail(ctx, address);
@@ -182,7 +237,7 @@ export function authRoutes(ctx: Context) {
           ).run(sha256(token), user.id, ctx.now() + RESET_TTL_MS);
         })();
         const link = `${ctx.webAppUrl}/reset-password/${token}`;
-        ctx.outbox.deliver({
+        ctx.mailer.send({
           to: user.email,
           subject: 'Reset your Swapnest password',
           text: `Hello ${user.name},\n\nOpen this link within one hour to choose a new password:\n${link}\n\nIf you did not ask for this, ignore this message.`,
@@ -196,35 +251,35 @@ export function authRoutes(ctx: Context) {
       };
     });
 
-    app.put<{ Params: { token: string } }>('/auth/reset-password/:token', async (request) => {
-      const body = objectBody(request.body);
-      const plain = password(body);
-      const token = request.params.token;
-      const invalid = badRequest(
-        'This password reset link is invalid or has expired. Please request a new one.',
-      );
-      if (!ID_PATTERN.test(token)) throw invalid;
-      const hash = await hashPassword(plain);
-      const changed = db.transaction(() => {
-        const row = db
-          .prepare(
-            'SELECT user_id FROM reset_tokens WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
-          )
-          .get(sha256(token), ctx.now()) as { user_id: string } | undefined;
-        if (!row) return false;
-        db.prepare('UPDATE reset_tokens SET used_at = ? WHERE token_hash = ?').run(
-          ctx.now(),
-          sha256(token),
+    app.put<{ Params: { token: string } }>(
+      '/auth/reset-password/:token',
+      async (request, reply) => {
+        await resetLimit(request, reply);
+        const body = objectBody(request.body);
+        const plain = password(body);
+        const token = request.params.token;
+        const invalid = badRequest(
+          'This password reset link is invalid or has expired. Please request a new one.',
         );
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, row.user_id);
-        // Sessions that were open before the reset end with it.
-        db.prepare(
-          'UPDATE refresh_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL',
-        ).run(ctx.now(), row.user_id);
-        return true;
-      })();
-      if (!changed) throw invalid;
-      return { message: 'Your password has been reset. You can now sign in.' };
-    });
+        if (!ID_PATTERN.test(token)) throw invalid;
+        const hash = await hashPassword(plain);
+        const changed = db.transaction(() => {
+          const row = db
+            .prepare(
+              'SELECT user_id FROM reset_tokens WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
+            )
+            .get(sha256(token), ctx.now()) as { user_id: string } | undefined;
+          if (!row) return false;
+          db.prepare('UPDATE reset_tokens SET used_at = ? WHERE token_hash = ?').run(
+            ctx.now(),
+            sha256(token),
+          );
+          changePassword(ctx, row.user_id, hash);
+          return true;
+        })();
+        if (!changed) throw invalid;
+        return { message: 'Your password has been reset. You can now sign in.' };
+      },
+    );
   };
 }

@@ -39,7 +39,38 @@ export function itemJson(item: ItemRow, publicUrl: string) {
 export const MAX_PRICE = 1_000_000_000;
 // A 5 MB photo is about 7 MB of base64.
 export const MAX_IMAGE_LENGTH = 7_200_000;
-const WEB_ADDRESS = /^https?:\/\/[^\s"'<>]+$/;
+const WEB_ADDRESS = /^https:\/\/[^\s"'<>]+$/;
+
+/**
+ * Every viewer's app fetches a picture address: only https, and not a name or address of the
+ * viewer's own machine or network.
+ */
+function isPublicHttps(address: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'https:' || url.username || url.password) return false;
+  const host = url.hostname.toLowerCase().replace(/^\[|\]$/g, '');
+  if (host === 'localhost' || host.endsWith('.localhost') || host.endsWith('.local')) return false;
+  if (/^[0-9.]+$/.test(host)) {
+    const [a, b] = host.split('.').map(Number);
+    return !(
+      a === 0 ||
+      a === 10 ||
+      a === 127 ||
+      (a === 169 && b === 254) ||
+      (a === 172 && b >= 16 && b <= 31) ||
+      (a === 192 && b === 168) ||
+      (a === 100 && b >= 64 && b <= 127)
+    );
+  }
+  // IPv6 literals: loopback, unspecified, unique-local, link-local, IPv4-mapped.
+  if (host.includes(':')) return !/^(::1?|f[cd]|fe[89ab]|::ffff:)/.test(host);
+  return host.includes('.');
+}
 
 /**
  * A picture reference: a base64 image data URI, whose picture goes into the store (the listing
@@ -58,9 +89,13 @@ async function image(body: Body, pictures: PictureStore): Promise<string> {
       throw error;
     }
   }
-  if (value.length <= 2048 && WEB_ADDRESS.test(value)) return value;
-  throw badRequest('Item image must be a data:image/...;base64 URI or an http(s) address');
+  if (value.length <= 2048 && WEB_ADDRESS.test(value) && isPublicHttps(value)) return value;
+  throw badRequest('Item image must be a data:image/...;base64 URI or a public https address');
 }
+
+/** Newest first, the newest row first among equal times: the items_feed index read backwards. */
+export const FEED_PAGE_QUERY =
+  'SELECT rowid FROM items ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?';
 
 const PAGE = /^[0-9]{1,6}$/;
 
@@ -76,15 +111,21 @@ function pageNumber(value: unknown, label: string, fallback: number, max: number
 export function itemRoutes(ctx: Context) {
   const { db } = ctx;
   const byId = db.prepare('SELECT * FROM items WHERE id = ?');
+  // The page's rows are found by walking the feed index alone (no table reads, no sort),
+  // then read by rowid; both in one read transaction so that they agree.
+  const feedRowids = db.prepare(FEED_PAGE_QUERY).pluck();
+  const byRowid = db.prepare('SELECT * FROM items WHERE rowid = ?');
+  const feedPage = db.transaction((limit: number, offset: number) =>
+    (feedRowids.all(limit, offset) as number[])
+      .map((rowid) => byRowid.get(rowid) as ItemRow | undefined)
+      .filter((row): row is ItemRow => row !== undefined),
+  );
 
   return async (app: FastifyInstance) => {
     app.get<{ Querystring: Record<string, unknown> }>('/items', async (request) => {
       const page = pageNumber(request.query.page, 'page', 1, 100_000);
       const limit = pageNumber(request.query.limit, 'limit', 10, 100);
-      const rows = db
-        .prepare('SELECT * FROM items ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?')
-        .all(limit, (page - 1) * limit) as ItemRow[];
-      return rows.map((row) => itemJson(row, ctx.publicUrl));
+      return feedPage(limit, (page - 1) * limit).map((row) => itemJson(row, ctx.publicUrl));
     });
 
     app.get('/items/my-items', async (request) => {

@@ -59,10 +59,13 @@ const PAID_NOTE = `<p class="done" role="status">Payment received. Return to the
  * payment provider's hosted page: no money moves, a button marks the reference paid.
  */
 export function payPageRoutes(ctx: Context) {
-  const find = (reference: string) =>
-    ID_PATTERN.test(reference)
-      ? (ctx.db.prepare('SELECT * FROM payments WHERE reference = ?').get(reference) as
-          PaymentRow | undefined)
+  // The page's address carries the access code, which only the buyer who started the
+  // payment was given; the reference alone (it travels with the order) opens nothing.
+  const find = (accessCode: string) =>
+    ID_PATTERN.test(accessCode)
+      ? (ctx.db
+          .prepare("SELECT * FROM payments WHERE access_code = ? AND provider = 'test'")
+          .get(accessCode) as PaymentRow | undefined)
       : undefined;
 
   const send = (reply: FastifyReply, status: number, html: string) =>
@@ -94,10 +97,10 @@ export function payPageRoutes(ctx: Context) {
       (_req, _payload, done) => done(null, {}),
     );
 
-    app.get<{ Params: { reference: string } }>('/pay/:reference', async (request, reply) => {
-      const payment = find(request.params.reference);
+    app.get<{ Params: { code: string } }>('/pay/:code', async (request, reply) => {
+      const payment = find(request.params.code);
       if (!payment) return unknown(reply);
-      const action = `/pay/${encodeURIComponent(payment.reference)}`;
+      const action = `/pay/${encodeURIComponent(payment.access_code)}`;
       const body =
         payment.status === 'paid'
           ? `<h1>Swapnest test payment</h1>${details(payment)}${PAID_NOTE}`
@@ -110,13 +113,13 @@ ${details(payment)}
       return send(reply, 200, page(`Pay ${naira(payment.amount)}`, body));
     });
 
-    app.post<{ Params: { reference: string } }>('/pay/:reference', async (request, reply) => {
+    app.post<{ Params: { code: string } }>('/pay/:code', async (request, reply) => {
       // Only the page itself may submit this form.
       const origin = request.headers.origin;
       if (origin && origin !== 'null' && safeHost(origin) !== request.headers.host) {
         return send(reply, 403, page('Not allowed', '<h1>Not allowed</h1>'));
       }
-      const payment = find(request.params.reference);
+      const payment = find(request.params.code);
       if (!payment) return unknown(reply);
       if (payment.status !== 'paid') {
         const paidAt = new Date(ctx.now()).toISOString();

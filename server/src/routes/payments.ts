@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { optionalUser, requireUser, type Context } from '../context.ts';
+import { requireUser, type Context } from '../context.ts';
 import { paymentError } from '../errors.ts';
+import { rateGuard } from '../limits.ts';
 import { newId, randomToken } from '../security.ts';
 import { boolean, email, number, objectBody, text } from '../validate.ts';
 import { MAX_PRICE, type ItemRow } from './items.ts';
@@ -10,11 +11,16 @@ export interface PaymentRow {
   access_code: string;
   email: string;
   amount: number;
+  amount_kobo: number;
   user_id: string | null;
-  status: 'pending' | 'paid';
+  provider: string;
+  status: 'pending' | 'paid' | 'failed';
   created_at: string;
   paid_at: string | null;
 }
+
+/** The delivery charge of the dispatch rider option, in naira. */
+export const RIDER_CHARGE = 500;
 
 const fail = (message: string) => paymentError(400, message);
 
@@ -22,41 +28,65 @@ export function newReference(now: number): string {
   return `SWN_${now}_${randomToken(6)}`;
 }
 
+/** Naira to whole kobo; amounts with a fraction of a kobo are not payable. */
+export function toKobo(naira: number): number | null {
+  const kobo = Math.round(naira * 100);
+  return Math.abs(kobo - naira * 100) < 1e-6 ? kobo : null;
+}
+
 export function paymentRoutes(ctx: Context) {
   const { db } = ctx;
   const iso = () => new Date(ctx.now()).toISOString();
 
   return async (app: FastifyInstance) => {
-    app.post('/payment/initialize', async (request) => {
-      const user = await optionalUser(ctx, request);
+    const startLimit = rateGuard(
+      app,
+      ctx.settings.limits.paymentStart,
+      'Too many payment attempts.',
+      {
+        withError: true,
+      },
+    );
+
+    app.post('/payment/initialize', async (request, reply) => {
+      await startLimit(request, reply);
+      const user = await requireUser(ctx, request);
       const body = objectBody(request.body, fail);
+      const payerEmail = email(body, 'email', fail);
+      const amount = number(body, 'amount', {
+        label: 'Amount',
+        min: 0,
+        exclusiveMin: true,
+        max: MAX_PRICE,
+        fail,
+      });
+      const amountKobo = toKobo(amount);
+      if (amountKobo === null) throw fail('Amount must be in naira with at most 2 decimals');
+      const reference = newReference(ctx.now());
+      const started = await ctx.payments.start({ reference, email: payerEmail, amountKobo });
       const payment: PaymentRow = {
-        reference: newReference(ctx.now()),
-        access_code: randomToken(12),
-        email: email(body, 'email', fail),
-        amount: number(body, 'amount', {
-          label: 'Amount',
-          min: 0,
-          exclusiveMin: true,
-          max: MAX_PRICE,
-          fail,
-        }),
-        user_id: user?.id ?? null,
+        reference,
+        access_code: started.accessCode,
+        email: payerEmail,
+        amount,
+        amount_kobo: amountKobo,
+        user_id: user.id,
+        provider: ctx.payments.name,
         status: 'pending',
         created_at: iso(),
         paid_at: null,
       };
       db.prepare(
-        `INSERT INTO payments (reference, access_code, email, amount, user_id, status, created_at)
-         VALUES (@reference, @access_code, @email, @amount, @user_id, @status, @created_at)`,
+        `INSERT INTO payments (reference, access_code, email, amount, amount_kobo, user_id, provider, status, created_at)
+         VALUES (@reference, @access_code, @email, @amount, @amount_kobo, @user_id, @provider, @status, @created_at)`,
       ).run(payment);
       return {
         status: true,
         message: 'Authorization URL created',
         data: {
-          authorization_url: `${ctx.publicUrl}/pay/${payment.reference}`,
-          access_code: payment.access_code,
-          reference: payment.reference,
+          authorization_url: started.authorizationUrl,
+          access_code: started.accessCode,
+          reference,
         },
       };
     });
@@ -80,31 +110,65 @@ export function paymentRoutes(ctx: Context) {
           max: 200,
           fail,
         }),
+        item_title: '',
+        item_price: 0,
+        seller_id: '',
         created_at: iso(),
       };
 
-      const recorded = db.transaction(() => {
-        const payment = db
-          .prepare('SELECT * FROM payments WHERE reference = ?')
-          .get(order.reference) as PaymentRow | undefined;
-        if (!payment || payment.status !== 'paid') {
-          throw paymentError(402, 'Payment not completed for this reference');
+      const findPayment = () =>
+        db.prepare('SELECT * FROM payments WHERE reference = ?').get(order.reference) as
+          PaymentRow | undefined;
+      const notPaid = () => paymentError(402, 'Payment not completed for this reference');
+
+      const started = findPayment();
+      if (!started) throw notPaid();
+      if (started.user_id !== user.id) {
+        throw paymentError(403, 'This payment was started by another account');
+      }
+      if (started.status !== 'paid') {
+        // Asks the payment provider; a paid answer is kept so that it is asked only once.
+        const verdict = await ctx.payments.verify(started);
+        if (verdict.status === 'paid') {
+          db.prepare(
+            "UPDATE payments SET status = 'paid', paid_at = ? WHERE reference = ? AND status <> 'paid'",
+          ).run(iso(), started.reference);
+        } else if (verdict.status === 'wrong-amount') {
+          throw paymentError(400, 'The amount paid does not match this payment');
+        } else {
+          throw notPaid();
         }
+      }
+
+      const recorded = db.transaction(() => {
+        const payment = findPayment();
+        if (!payment || payment.status !== 'paid') throw notPaid();
         if (db.prepare('SELECT 1 FROM transactions WHERE reference = ?').get(order.reference)) {
           throw paymentError(409, 'This transaction has already been recorded');
-        }
-        if (Math.abs(payment.amount - order.price) > 0.005) {
-          throw paymentError(400, 'The price does not match the amount paid');
         }
         const item = db.prepare('SELECT * FROM items WHERE id = ?').get(order.item_id) as
           ItemRow | undefined;
         if (!item) throw paymentError(404, 'Item not found');
+        if (item.seller_id === user.id) throw paymentError(403, 'You cannot buy your own listing');
         if (item.is_sold) throw paymentError(409, 'This item has already been sold');
+        if (toKobo(order.price) !== payment.amount_kobo) {
+          throw paymentError(400, 'The price does not match the amount paid');
+        }
+        const due = toKobo(item.price + (order.dispatch_rider ? RIDER_CHARGE : 0));
+        if (due !== payment.amount_kobo) {
+          throw paymentError(400, "The amount paid does not match the listing's price");
+        }
+        order.item_title = item.name;
+        order.item_price = item.price;
+        order.seller_id = item.seller_id;
         db.prepare(
-          `INSERT INTO transactions (id, user_id, name, email, address, phone_number, item_id, price, dispatch_rider, reference, created_at)
-           VALUES (@id, @user_id, @name, @email, @address, @phone_number, @item_id, @price, @dispatch_rider, @reference, @created_at)`,
+          `INSERT INTO transactions (id, user_id, name, email, address, phone_number, item_id, price, dispatch_rider, reference, item_title, item_price, seller_id, created_at)
+           VALUES (@id, @user_id, @name, @email, @address, @phone_number, @item_id, @price, @dispatch_rider, @reference, @item_title, @item_price, @seller_id, @created_at)`,
         ).run(order);
-        db.prepare('UPDATE items SET is_sold = 1 WHERE id = ?').run(order.item_id);
+        const sold = db
+          .prepare('UPDATE items SET is_sold = 1 WHERE id = ? AND is_sold = 0')
+          .run(order.item_id);
+        if (sold.changes !== 1) throw paymentError(409, 'This item has already been sold');
         return order;
       })();
 
