@@ -188,6 +188,7 @@ test('a 12-megapixel photo goes out scaled to 1600 px, its progress shown on a s
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   const seen = new Set<string>();
+  let body = '';
   try {
     await step('list it with the upload held to 0.75 Mbit/s', async () => {
       await cdp.send('Network.emulateNetworkConditions', {
@@ -196,7 +197,11 @@ test('a 12-megapixel photo goes out scaled to 1600 px, its progress shown on a s
         downloadThroughput: 1_600_000 / 8,
         uploadThroughput: 750_000 / 8,
       });
+      const request = page.waitForRequest(
+        (sent) => sent.method() === 'POST' && new URL(sent.url()).pathname === '/api/items',
+      );
       await page.getByRole('button', { name: 'List Item for Sale' }).click();
+      body = (await request).postData() ?? '';
       const busy = page.getByRole('button', { name: 'Uploading...' });
       const done = page.getByText('Item uploaded successfully! 🎉');
       while (!(await done.isVisible())) {
@@ -218,10 +223,13 @@ test('a 12-megapixel photo goes out scaled to 1600 px, its progress shown on a s
   }
   assert.ok(seen.size >= 3, `the percentage moved: ${[...seen].join(', ')}`);
 
-  const listed = (await myListings()).find((listing) => listing.name === title);
-  assert.ok(listed, 'the backend holds the new listing');
-  const sent = Buffer.from((listed.image ?? '').split(',')[1] ?? '', 'base64');
+  // What the app sent: the photo scaled to 1600 px on its long edge, as JPEG.
+  const { itemImage } = JSON.parse(body) as { itemImage: string };
+  assert.match(itemImage, /^data:image\/jpeg;base64,/);
+  const sent = Buffer.from(itemImage.split(',')[1], 'base64');
   assert.deepEqual(jpegSize(sent), { width: 1600, height: 1200 });
   assert.ok(sent.length < photo.length, `${sent.length} >= ${photo.length}`);
+  const listed = (await myListings()).find((listing) => listing.name === title);
+  assert.ok(listed, 'the backend holds the new listing');
   assert.deepEqual(stack.pageErrors, []);
 });
