@@ -233,3 +233,26 @@ test('a 12-megapixel photo goes out scaled to 1600 px, its progress shown on a s
   assert.ok(listed, 'the backend holds the new listing');
   assert.deepEqual(stack.pageErrors, []);
 });
+
+test('a file that is no picture is refused with a message, and the form keeps what it had', async () => {
+  const { page, step, url } = stack;
+  await step('open the Sell tab and type a title', async () => {
+    await signInViaApi(stack, SELLER);
+    await page.goto(url('/'));
+    await page.getByRole('tab', { name: 'Sell' }).click({ timeout: 20_000 });
+    await page.getByLabel('Item Name *').fill('Desk');
+  });
+  await step('pick a file that only claims to be a JPEG', async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Click to upload image' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'desk.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+    await page
+      .getByText('This photo cannot be read. Please choose another one.')
+      .waitFor({ timeout: 15_000 });
+  });
+  assert.equal(await page.getByLabel('Item Name *').inputValue(), 'Desk');
+  assert.equal(await page.getByRole('button', { name: 'Click to upload image' }).count(), 1);
+  assert.deepEqual(stack.pageErrors, []);
+});
