@@ -7,7 +7,8 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'server/**', 'e2e/artifacts/*'],
+    // .tmp holds the caches and the benchmark's builds.
+    ignores: ['dist/*', 'dist-*/*', '.expo/*', '.tmp/**', 'server/**', 'e2e/artifacts/*'],
   },
   {
     // Node-side scripts: the harness, journeys, benchmark and start script.
@@ -48,9 +49,8 @@ module.exports = defineConfig([
             '@react-native-firebase/app',
             '@react-native-firebase/messaging',
             'expo-image-picker',
-            'expo-sharing',
+            'expo-image-manipulator',
             'expo-clipboard',
-            'react-native-paystack-webview',
             {
               name: '@expo/vector-icons',
               message:

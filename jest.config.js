@@ -1,7 +1,3 @@
-// Expo puts its own native fetch in place of the global one, which has no native side under
-// jest. Keeping the platform's fetch lets tests in the node environment talk to a real server.
-process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
-
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
@@ -17,6 +13,6 @@ module.exports = {
   ],
   modulePathIgnorePatterns: ['<rootDir>/server/', '<rootDir>/dist'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|react-native-paystack-webview|zustand|standard-navigation))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|zustand|standard-navigation))',
   ],
 };

@@ -1,6 +1,7 @@
 // Every test runs on a fresh fake device: the platform adapters are replaced by the in-memory
 // fakes of src/platform/fakes.ts and reset after each test.
 import { resetPlatformFakes } from './src/platform/fakes';
+import { failedPictures } from './src/utils/failed_pictures';
 
 jest.mock('./src/platform/preferences', () => ({
   preferences: require('./src/platform/fakes').fakePreferences,
@@ -31,6 +32,13 @@ jest.mock('./src/platform/paystack', () => ({
   usePaystackCheckout: () => require('./src/platform/fakes').fakePaystack,
 }));
 
+// The HTTP client goes out through Node's http instead of XMLHttpRequest, which jest lacks.
+jest.mock('./src/services/http_transport', () => ({
+  httpTransport: require('./src/test/node_transport').nodeTransport,
+}));
+
 afterEach(() => {
   resetPlatformFakes();
+  // A fresh run of the app: no picture address has failed yet.
+  failedPictures.clear();
 });

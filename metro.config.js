@@ -1,10 +1,13 @@
 // Metro, the bundler of both builds. Imports are read where they are first used rather than
 // when their module loads (React Native's own project template does the same), so opening the
 // app evaluates only the code its first screen runs.
+const crypto = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+// The web build's fonts are WOFF2 files (scripts/subset_fonts.mts).
+config.resolver.assetExts.push('woff2');
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = defaultTransformOptions ? await defaultTransformOptions(...args) : {};
@@ -28,5 +31,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The build-time settings are written into the code as it is transformed (the app config's
+// `extra` and any `process.env.EXPO_PUBLIC_*`), and Metro's cache does not know them: keyed on
+// their values, a build made with other settings transforms afresh instead of reusing code that
+// holds the last build's backend address or keys.
+const settingsKey = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_') || name === 'GOOGLE_SERVICES_JSON')
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = [
+  config.cacheVersion,
+  crypto.createHash('sha256').update(settingsKey).digest('hex').slice(0, 16),
+].join(':');
 
 module.exports = config;

@@ -1,4 +1,6 @@
-// The 1,000-listing figures: scrolling smoothness, cards mounted at once, search latency, heap.
+// The 1,000-listing figures: scrolling smoothness, cards mounted at once, search latency, heap,
+// with a photo of its own on every listing; beside them the bare app's 1,000 rows of plain text,
+// scrolled the same way in the same run, which shows how busy the machine is.
 import type { Browser, Page } from 'playwright-core';
 
 import type { RunningServer } from '../server/src/index.ts';
@@ -13,9 +15,9 @@ type Tools = {
   median(values: number[]): number;
 };
 
-/** The scroll container of the home feed on the web: the nearest scrollable ancestor of a card. */
+/** The scroll container on the web: the nearest scrollable ancestor of the feed (or the bare list). */
 const FIND_SCROLLER = `(() => {
-  let node = document.querySelector('[data-testid="home-feed"]') || document.querySelector('[data-testid="item-card"]');
+  let node = document.querySelector('[data-testid="home-feed"]') || document.querySelector('[data-testid="item-card"]') || document.querySelector('[data-testid="row"]');
   for (; node; node = node.parentElement) {
     const style = getComputedStyle(node);
     if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight) return node;
@@ -101,9 +103,11 @@ async function searchLatency(page: Page, median: (v: number[]) => number): Promi
 export async function measureFeed(
   browser: Browser,
   server: RunningServer,
+  bareUrl: string,
   tools: Tools,
 ): Promise<Row[]> {
   const smooth: number[] = [];
+  const bareSmooth: number[] = [];
   const mounted: number[] = [];
   const search: number[] = [];
   let heapMb = 0;
@@ -123,10 +127,21 @@ export async function measureFeed(
     heapMb = Math.max(heapMb, heap.usedSize / 1024 / 1024);
     search.push(await searchLatency(page, tools.median));
     await page.context().close();
+
+    const barePage = await tools.throttledPage(browser);
+    await barePage.goto(`${bareUrl}/list`);
+    await barePage.locator('[data-testid="row"]').first().waitFor({ timeout: 60_000 });
+    bareSmooth.push((await scrollFrames(barePage)).smooth);
+    await barePage.context().close();
   }
   const pct = (v: number) => `${(v * 100).toFixed(1)} %`;
   return [
-    ['frames within 16.7 ms, 1,000 listings, 4×', pct(tools.median(smooth)), '', `goal ≥ 95 %`],
+    [
+      'frames within 16.7 ms scrolling 1,000 photo listings / 1,000 rows of text, 4×',
+      pct(tools.median(smooth)),
+      pct(tools.median(bareSmooth)),
+      'goal ≥ 95 %',
+    ],
     ['most cards mounted at once', String(Math.max(...mounted)), '', 'goal ≤ 60'],
     [
       'search keystroke → count line, median of 20, 4×',
@@ -134,6 +149,6 @@ export async function measureFeed(
       '',
       'goal ≤ 50 ms',
     ],
-    ['JS heap with 1,000 listings and pictures', `${heapMb.toFixed(1)} MB`, '', ''],
+    ['JS heap after scrolling 1,000 photo listings', `${heapMb.toFixed(1)} MB`, '', 'goal ≤ 40 MB'],
   ];
 }

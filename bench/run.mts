@@ -1,10 +1,13 @@
 // `npm run bench`: the app's web build measured beside a bare expo-router app of one text
 // screen, exported by the same toolchain. Prints one table; medians over several runs, and the
-// ratios are what counts on a noisy machine.
-import { spawnSync } from 'node:child_process';
+// ratios are what counts on a noisy machine. Everything is measured with the data it names: the
+// 1,000 listings carry photos of their own, in place before the first load, and the figures of
+// the "campus link" are taken through Chromium's network emulation of a slow mobile connection.
+import { execFile, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -13,10 +16,16 @@ import { chromiumPath, PHONE } from '../e2e/harness.mts';
 import { buildWeb } from '../scripts/build_web.mts';
 import { startServer, type RunningServer } from '../server/src/index.ts';
 
+import { precompress } from '../scripts/precompress.mts';
+
+import { applyCampusLink, CAMPUS_LINK } from './link.mts';
+import { addPhotoListings } from './photos.mts';
 import { serveStatic } from './static_server.mts';
+import { measureUpload } from './upload.mts';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const LISTINGS = 1000;
+// BENCH_LISTINGS: fewer listings for a quick look at the script itself; the figures need 1,000.
+const LISTINGS = Number(process.env.BENCH_LISTINGS ?? 1000);
 const BARE_DIR = path.join(import.meta.dirname, 'bare');
 const BARE_OUT = path.join(tmpdir(), 'swapnest-bench-bare');
 const APP_OUT = path.join(tmpdir(), 'swapnest-bench-app');
@@ -57,6 +66,7 @@ function exportBare() {
     },
   );
   if (result.status !== 0) throw new Error('bare app export failed');
+  precompress(BARE_OUT);
 }
 
 async function throttledPage(browser: Browser): Promise<Page> {
@@ -67,11 +77,15 @@ async function throttledPage(browser: Browser): Promise<Page> {
   return page;
 }
 
-async function signIn(page: Page, server: RunningServer) {
+async function signIn(
+  page: Page,
+  server: RunningServer,
+  account = { email: 'buyer@example.com', password: 'buyerpass' },
+) {
   const response = await fetch(`${server.apiUrl}/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'buyer@example.com', password: 'buyerpass' }),
+    body: JSON.stringify(account),
   });
   const session = (await response.json()) as {
     accessToken: string;
@@ -97,17 +111,28 @@ async function signIn(page: Page, server: RunningServer) {
  * every 500 ms, so its answer jumps in steps of half a second and says more about when it looked
  * than about when the page was drawn.
  */
-function firstDrawnWatcher(find: string): string {
+function firstDrawnWatcher(find: string, photo: boolean): string {
   return `(() => {
     const find = ${find};
+    const shown = (element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+    };
+    // The card's photo is drawn once its picture element holds the decoded picture.
+    const photoDrawn = (card) =>
+      [...card.querySelectorAll('img')].some((img) => img.complete && img.naturalWidth > 0 && shown(img));
+    let drawn = false;
     const look = () => {
-      const element = find();
-      if (element) {
-        const box = element.getBoundingClientRect();
-        if (box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden') {
-          window.__firstDrawn = performance.now();
-          return;
-        }
+      // Looked up afresh in every frame: the first screen's cards make way for the list's.
+      const card = find();
+      if (!drawn && card && shown(card)) {
+        window.__firstDrawn = performance.now();
+        drawn = true;
+        if (!${photo}) return;
+      }
+      if (drawn && card && photoDrawn(card)) {
+        window.__photoDrawn = performance.now();
+        return;
       }
       requestAnimationFrame(look);
     };
@@ -126,45 +151,35 @@ const FIND_BARE_TEXT = `() => {
   return null;
 }`;
 
-/** Milliseconds from navigation start until the frame that first draws what `find` finds. */
+type Load = {
+  /** Milliseconds from navigation start to the frame that first draws what `find` finds. */
+  drawn: number;
+  /** For a listing card: milliseconds from that frame to the one that draws the card's photo. */
+  photo: number | null;
+};
+
+/** One cold load in a fresh browser context: nothing cached. */
 async function coldLoad(
   browser: Browser,
   url: string,
   find: string,
-  prepare?: (page: Page) => Promise<unknown>,
-) {
+  options: { prepare?: (page: Page) => Promise<unknown>; link?: boolean; photo?: boolean } = {},
+): Promise<Load> {
   const page = await throttledPage(browser);
-  await prepare?.(page);
-  await page.addInitScript({ content: firstDrawnWatcher(find) });
+  await options.prepare?.(page);
+  if (options.link) await applyCampusLink(page);
+  await page.addInitScript({ content: firstDrawnWatcher(find, options.photo ?? false) });
   await page.goto(url, { waitUntil: 'commit' });
-  const drawn = await page.waitForFunction(
-    () => (window as { __firstDrawn?: number }).__firstDrawn,
-    undefined,
-    {
-      timeout: 60_000,
-    },
-  );
-  const elapsed = Math.round((await drawn.jsonValue()) as number);
+  const done = options.photo ? 'window.__photoDrawn' : 'window.__firstDrawn';
+  // A load that never gets there counts as endless rather than stopping the benchmark.
+  await page.waitForFunction(done, undefined, { timeout: 120_000 }).catch(() => {});
+  const times = (await page.evaluate('[window.__firstDrawn, window.__photoDrawn]')) as [
+    number | undefined,
+    number | undefined,
+  ];
   await page.context().close();
-  return elapsed;
-}
-
-async function addListings(server: RunningServer, token: string, count: number) {
-  const picture =
-    'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
-  for (let i = 0; i < count; i++) {
-    await fetch(`${server.apiUrl}/items`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-      body: JSON.stringify({
-        itemTitle: `Bench listing ${i + 1}`,
-        itemDescription: 'A listing made by the benchmark.',
-        itemPrice: 1000 + i,
-        itemCategory: ['electronics', 'books', 'furniture', 'fashion'][i % 4],
-        itemImage: picture,
-      }),
-    });
-  }
+  const [drawn = Infinity, photo = Infinity] = times;
+  return { drawn: Math.round(drawn), photo: options.photo ? Math.round(photo - drawn) : null };
 }
 
 type Row = [string, string, string, string];
@@ -198,29 +213,100 @@ async function main() {
     ],
   });
   try {
-    const appTimes: number[] = [];
-    const bareTimes: number[] = [];
-    for (let run = 0; run < RUNS; run++) {
-      bareTimes.push(await coldLoad(browser, bare.url, FIND_BARE_TEXT));
-      appTimes.push(
-        await coldLoad(browser, `${server.url}/`, FIND_CARD, (page) => signIn(page, server)),
-      );
-    }
-    const appLoad = median(appTimes);
-    const bareLoad = median(bareTimes);
+    console.log(`adding ${LISTINGS - 30} listings with photos of their own…`);
+    const started = Date.now();
+    const token = await signInToken(server);
+    const { photoBytes } = await addPhotoListings(server, token, LISTINGS - 30);
+    console.log(
+      `  done in ${((Date.now() - started) / 1000).toFixed(0)} s, ` +
+        `${(photoBytes / (LISTINGS - 30) / 1024).toFixed(0)} kB a photo as uploaded`,
+    );
+
+    const firstPage = await fetch(`${server.apiUrl}/items?page=1&limit=10`);
+    const pageBytes = (await firstPage.arrayBuffer()).byteLength;
     rows.push([
-      'cold load at 4× CPU throttling, first drawn card / text (middle half)',
-      `${appLoad} ms (${spread(appTimes)})`,
-      `${bareLoad} ms (${spread(bareTimes)})`,
-      `${(appLoad / bareLoad).toFixed(2)} (goal ≤ 1.5)`,
+      'JSON bytes of one feed page of 10 photo listings',
+      `${(pageBytes / 1024).toFixed(1)} kB`,
+      '',
+      'goal ≤ 10 kB',
     ]);
 
-    const token = await signInToken(server);
-    await addListings(server, token, LISTINGS - 30);
-    rows.push(...(await feedFigures(browser, server)));
+    console.log('50 clients on feed pages…');
+    const load = await serverLoad(server);
+    rows.push([
+      'local server, 50 clients on feed pages with photos, 10 s',
+      `p99 ${load.p99} ms (p50 ${load.p50}), ${Math.round(load.perSecond)} req/s, ${load.errors} errors`,
+      '',
+      'goal p99 ≤ 200 ms, 0 errors',
+    ]);
+
+    console.log('cold loads…');
+    const loads = {
+      app: [] as Load[],
+      bare: [] as Load[],
+      appLink: [] as Load[],
+      bareLink: [] as Load[],
+    };
+    const signedIn = { prepare: (page: Page) => signIn(page, server) };
+    for (let run = 0; run < RUNS; run++) {
+      loads.bare.push(await coldLoad(browser, bare.url, FIND_BARE_TEXT));
+      loads.app.push(await coldLoad(browser, `${server.url}/`, FIND_CARD, signedIn));
+      loads.bareLink.push(await coldLoad(browser, bare.url, FIND_BARE_TEXT, { link: true }));
+      loads.appLink.push(
+        await coldLoad(browser, `${server.url}/`, FIND_CARD, {
+          ...signedIn,
+          link: true,
+          photo: true,
+        }),
+      );
+    }
+    const ratioRow = (label: string, app: Load[], bareRuns: Load[], goal: string): Row => {
+      const appTimes = app.map((l) => l.drawn);
+      const bareTimes = bareRuns.map((l) => l.drawn);
+      const ratio = median(appTimes) / median(bareTimes);
+      return [
+        label,
+        `${median(appTimes)} ms (${spread(appTimes)})`,
+        `${median(bareTimes)} ms (${spread(bareTimes)})`,
+        `${ratio.toFixed(2)} (${goal})`,
+      ];
+    };
+    rows.push(
+      ratioRow(
+        'cold load at 4× CPU throttling, first drawn card / text (middle half)',
+        loads.app,
+        loads.bare,
+        'goal ≤ 1.5',
+      ),
+      ratioRow(
+        `cold load on the campus link (${CAMPUS_LINK.label}) at 4×, first drawn card / text`,
+        loads.appLink,
+        loads.bareLink,
+        'goal ≤ 1.3',
+      ),
+    );
+    const photoTimes = loads.appLink.map((l) => l.photo ?? Infinity);
+    rows.push([
+      'first card → its photo drawn, campus link (middle half)',
+      `${median(photoTimes)} ms (${spread(photoTimes)})`,
+      '',
+      'goal ≤ 2.5 s',
+    ]);
+
+    rows.push(...(await feedFigures(browser, server, bare.url)));
+
+    console.log('the 12 MP photo through the form…');
+    rows.push(
+      ...(await measureUpload(browser, server, {
+        throttledPage,
+        signIn,
+        runs: Math.min(RUNS, 3),
+        median,
+      })),
+    );
   } finally {
     await browser.close();
-    bare.server.close();
+    await bare.close();
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
@@ -247,10 +333,33 @@ async function signInToken(server: RunningServer) {
   return ((await response.json()) as { accessToken: string }).accessToken;
 }
 
+/**
+ * The load test in a process of its own, so that it does not share the server's event loop;
+ * waited for without blocking, since the server answers from this process.
+ */
+async function serverLoad(server: RunningServer) {
+  const { stdout } = await promisify(execFile)('npx', [
+    'tsx',
+    path.join(import.meta.dirname, 'load.mts'),
+    server.apiUrl,
+    String(LISTINGS / 10),
+  ]);
+  return JSON.parse(stdout.trim().split('\n').pop()!) as {
+    p50: number;
+    p99: number;
+    perSecond: number;
+    errors: number;
+  };
+}
+
 /** Scrolling, mounted cards, search latency and heap with every listing loaded. */
-async function feedFigures(browser: Browser, server: RunningServer): Promise<Row[]> {
+async function feedFigures(
+  browser: Browser,
+  server: RunningServer,
+  bareUrl: string,
+): Promise<Row[]> {
   const { measureFeed } = await import('./feed.mts');
-  return measureFeed(browser, server, {
+  return measureFeed(browser, server, bareUrl, {
     throttledPage,
     signIn,
     card: CARD,

@@ -52,14 +52,14 @@ test('the home feed shows the demo listings in its row and grid', async () => {
 test('a category chip filters the feed', async () => {
   const { page, step } = stack;
   await step('select Books', async () => {
-    await page.getByRole('button', { name: 'Books', exact: true }).click();
+    await page.getByRole('radio', { name: 'Books', exact: true }).click();
     await card('Engineering Mathematics \\(K\\. A\\. Stroud\\)').first().waitFor();
     const labels = await cards().evaluateAll((nodes) => nodes.map((node) => node.textContent));
     assert.ok(labels.length > 0);
     for (const label of labels) assert.match(label ?? '', /books$/);
   });
   await step('back to All', async () => {
-    await page.getByRole('button', { name: 'All', exact: true }).click();
+    await page.getByRole('radio', { name: 'All', exact: true }).click();
     await card('Samsung Galaxy A14').first().waitFor();
   });
 });

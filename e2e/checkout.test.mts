@@ -79,6 +79,11 @@ async function payAndCatchPaymentPage(): Promise<Page> {
   return paymentPage;
 }
 
+/** The accessible name of a sold listing's card: its name, its price, "sold". */
+function soldCardName(name: string): RegExp {
+  return new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, ₦[\\d.]+, sold$`);
+}
+
 async function isSold(id: string): Promise<boolean> {
   const response = await fetch(`${stack.server.apiUrl}/items?page=1&limit=50`);
   const items = (await response.json()) as { _id: string; isSold: boolean }[];
@@ -132,6 +137,24 @@ test('buy a listing with the rider, pay on the payment page, confirm and go home
     await page.waitForURL((address) => address.pathname === '/');
     await page.getByText('Success! 🎉', { exact: true }).waitFor({ state: 'detached' });
   });
+
+  await step('the bought listing shows as sold, with nothing left to buy', async () => {
+    // Without a reload: the app itself knows the listing is sold now.
+    await page
+      .getByRole('button', { name: soldCardName(listing.name) })
+      .filter({ visible: true })
+      .first()
+      .click({ timeout: 10_000 });
+    await page.waitForURL((address) => address.pathname === `/item/${listing._id}`);
+    await page.getByText('This item has been sold', { exact: true }).waitFor();
+    assert.equal(
+      await page
+        .getByRole('button', { name: /^Buy Now/ })
+        .filter({ visible: true })
+        .count(),
+      0,
+    );
+  });
   assert.deepEqual(stack.pageErrors, []);
 });
 
@@ -173,10 +196,22 @@ test('a payment page that cannot open falls back to the in-app checkout, which c
     await page.evaluate(() => {
       window.open = () => null;
     });
-    await fillIn();
     let popups = 0;
     context.on('page', () => (popups += 1));
-    await button('Pay with Paystack').click();
+    // Enter moves from each field to the next; in the last one it pays.
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    const steps: [string, string, string][] = [
+      ['Full Name', TYPED.name, 'Email Address'],
+      ['Email Address', TYPED.email, 'Phone Number'],
+      ['Phone Number', TYPED.phone, 'Full Delivery Address'],
+    ];
+    for (const [label, text, next] of steps) {
+      await field(label).fill(text);
+      await field(label).press('Enter');
+      assert.equal(await focused(), next);
+    }
+    await field('Full Delivery Address').fill(TYPED.address);
+    await field('Full Delivery Address').press('Enter');
     await page
       .getByText(
         "Could not load Paystack's checkout. Check your internet connection and try again.",

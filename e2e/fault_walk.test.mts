@@ -599,7 +599,7 @@ const calls: Call[] = [
         "Could not load Paystack's checkout. Check your internet connection and try again.";
       return {
         'error-message': M,
-        'error-html': FAULT_HTML,
+        'error-html': 'Backend request failed (500)',
         'no-content': inApp,
         'not-json': inApp,
         'wrong-kind': 'The payment service sent an unreadable "authorization_url"',

@@ -109,3 +109,31 @@ test('a signed-in user opening an account page is sent to the main layout', asyn
     await page.getByRole('tab', { name: 'Profile' }).waitFor();
   });
 });
+
+test('a shared item link opens the listing, also one on a page the feed has not loaded yet', async () => {
+  const { page, step, url } = stack;
+  await signInViaApi(stack);
+  const response = await fetch(`${stack.server.apiUrl}/items?page=1&limit=100`);
+  const feed = (await response.json()) as { _id: string; name: string }[];
+  assert.ok(feed.length > 20, 'the demo feed runs over more than two pages');
+  const oldest = feed[feed.length - 1];
+
+  await step('open the link of the oldest listing', async () => {
+    await page.goto(url(`/items/${oldest._id}`));
+    await page.getByRole('heading', { name: 'Item Details' }).waitFor({ timeout: 20_000 });
+    await page
+      .getByRole('heading', { name: oldest.name, exact: true })
+      .filter({ visible: true })
+      .waitFor({ timeout: 20_000 });
+    assert.equal(new URL(page.url()).pathname, `/items/${oldest._id}`);
+  });
+
+  await step('a link of a listing that does not exist ends at the not-found text', async () => {
+    await page.goto(url('/items/no-such-listing'));
+    await page
+      .getByText('Error: Exception: Item not found', { exact: true })
+      .filter({ visible: true })
+      .waitFor({ timeout: 20_000 });
+  });
+  assert.deepEqual(stack.pageErrors, []);
+});

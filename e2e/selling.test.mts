@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import jpeg from '../server/node_modules/jpeg-js/index.js';
 import { pictureDataUri } from '../server/src/pictures.ts';
 
 import { SELLER, signInViaApi, startStack, type Stack } from './harness.mts';
@@ -22,6 +23,42 @@ type Listing = {
   isSold?: boolean;
   likes?: number;
 };
+
+/**
+ * A phone-camera-sized photo: 4000 by 3000, about 2 MB, with the fine grain of a real picture
+ * (the same every run).
+ */
+function cameraPhoto(): Buffer {
+  const width = 4000;
+  const height = 3000;
+  const data = Buffer.alloc(width * height * 4);
+  let seed = 1;
+  const grain = () => ((seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff - 0.5) * 24;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const at = (y * width + x) * 4;
+      const n = grain();
+      data[at] = 120 + 80 * Math.sin(x / 300) + n;
+      data[at + 1] = 140 + 60 * Math.cos(y / 250) + n;
+      data[at + 2] = 110 + (x + y) / 100 + n;
+      data[at + 3] = 255;
+    }
+  }
+  return jpeg.encode({ data, width, height }, 80).data;
+}
+
+/** Pixel size from a JPEG's frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  for (let at = 2; at + 9 < bytes.length;) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1];
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + bytes.readUInt16BE(at + 2);
+  }
+  return null;
+}
 
 async function myListings(): Promise<Listing[]> {
   const login = await fetch(`${stack.server.apiUrl}/auth/login`, {
@@ -84,7 +121,10 @@ test('a seller lists an item with a photo, sees it, deletes it, and edits the pr
 
   const listed = (await myListings()).find((listing) => listing.name === title);
   assert.ok(listed, 'the backend holds the new listing');
-  assert.equal(listed.image, `data:image/jpeg;base64,${jpeg.toString('base64')}`);
+  // The server keeps the picture as a file and answers its address.
+  assert.match(listed.image ?? '', new RegExp(`^${stack.server.url}/pictures/[0-9a-f]{64}\.jpg$`));
+  const stored = Buffer.from(await (await fetch(listed.image ?? '')).arrayBuffer());
+  assert.deepEqual(jpegSize(stored), { width: 240, height: 180 });
 
   await step('the home feed shows it', async () => {
     await page.getByRole('tab', { name: 'Home' }).click();
@@ -124,5 +164,62 @@ test('a seller lists an item with a photo, sees it, deletes it, and edits the pr
     await page.getByText('08099887766', { exact: true }).waitFor();
   });
 
+  assert.deepEqual(stack.pageErrors, []);
+});
+
+test('a 12-megapixel photo goes out scaled to 1600 px, its progress shown on a slow upload', async () => {
+  const { page, step, url, context } = stack;
+  const title = `Big photo ${Date.now()}`;
+  const photo = cameraPhoto();
+
+  await step('open the Sell tab and pick the photo', async () => {
+    await signInViaApi(stack, SELLER);
+    await page.goto(url('/'));
+    await page.getByRole('tab', { name: 'Sell' }).click({ timeout: 20_000 });
+    await page.getByLabel('Item Name *').fill(title);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Click to upload image' }).click();
+    await (await chooser).setFiles({ name: 'big.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await page.getByRole('button', { name: 'Change the item photo' }).waitFor({ timeout: 30_000 });
+  });
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const seen = new Set<string>();
+  try {
+    await step('list it with the upload held to 0.75 Mbit/s', async () => {
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 150,
+        downloadThroughput: 1_600_000 / 8,
+        uploadThroughput: 750_000 / 8,
+      });
+      await page.getByRole('button', { name: 'List Item for Sale' }).click();
+      const busy = page.getByRole('button', { name: 'Uploading...' });
+      const done = page.getByText('Item uploaded successfully! 🎉');
+      while (!(await done.isVisible())) {
+        const percent = await busy
+          .getByText(/^\d+%$/)
+          .textContent({ timeout: 500 })
+          .catch(() => null);
+        if (percent) seen.add(percent);
+        await page.waitForTimeout(100);
+      }
+    });
+  } finally {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  }
+  assert.ok(seen.size >= 3, `the percentage moved: ${[...seen].join(', ')}`);
+
+  const listed = (await myListings()).find((listing) => listing.name === title);
+  assert.ok(listed, 'the backend holds the new listing');
+  const stored = Buffer.from(await (await fetch(listed.image ?? '')).arrayBuffer());
+  assert.deepEqual(jpegSize(stored), { width: 1600, height: 1200 });
+  assert.ok(stored.length < photo.length, `${stored.length} >= ${photo.length}`);
   assert.deepEqual(stack.pageErrors, []);
 });

@@ -1,8 +1,12 @@
 // Exports the web build that the local marketplace server serves itself. Its addresses start
 // with "/", so the app talks to whichever origin serves it (any port, any test server).
-// The bundler's cache is cleared: it can keep settings from a build made with other values.
+// The bundler's cache is kept between builds: it is keyed on the settings (metro.config.js), so
+// a build made with other values never reuses code that holds the last build's.
+// Every text file gets brotli and gzip copies beside it, which the server sends as they are.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+
+import { precompress } from './precompress.mts';
 
 export const WEB_BUILD_DIR = path.resolve(import.meta.dirname, '..', 'dist-web');
 
@@ -11,7 +15,7 @@ export function buildWeb(extraEnv: Record<string, string> = {}, outputDir = WEB_
   const started = Date.now();
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
     {
       cwd: path.resolve(import.meta.dirname, '..'),
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -26,7 +30,11 @@ export function buildWeb(extraEnv: Record<string, string> = {}, outputDir = WEB_
     },
   );
   if (result.status !== 0) throw new Error(`web export failed (exit ${result.status})`);
-  console.log(`web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s: ${outputDir}`);
+  const { plain, brotli } = precompress(outputDir);
+  console.log(
+    `web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s: ${outputDir} ` +
+      `(text files ${(plain / 1024).toFixed(0)} kB, ${(brotli / 1024).toFixed(0)} kB with brotli)`,
+  );
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(import.meta.filename)) {

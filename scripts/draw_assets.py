@@ -1,4 +1,6 @@
-"""Draws the app's three picture assets (logo, sold stamp, background pattern) as PNG files.
+"""Draws the app's picture assets as PNG files: the logo, the sold stamp and the background
+pattern the screens show, and the launcher icon, Android's adaptive icon foreground and the
+splash screen's mark.
 
 Run: python3 scripts/draw_assets.py  (no packages needed)
 """
@@ -80,36 +82,77 @@ def text_hit(word, x, y, left, top, cell):
     return GLYPHS[word[letter]][row][within] == "1"
 
 
+BLUE, DEEP = (14 / 255, 164 / 255, 1.0), (0, 102 / 255, 204 / 255)
+
+
+def on_mark(cx, cy, scale=1.0):
+    """The Swapnest mark around (0, 0), 512 units wide at scale 1: two opposed arcs with arrow
+    heads (goods passing from hand to hand) around a round nest."""
+    cx, cy = cx / scale, cy / scale
+    d = math.hypot(cx, cy)
+    angle = math.atan2(cy, cx)
+    on_arc = 120 <= d <= 156 and (
+        (-math.pi * 0.92 <= angle <= -math.pi * 0.12) or (math.pi * 0.08 <= angle <= math.pi * 0.88)
+    )
+    if on_arc or d <= 54:
+        return True
+    for hx, hy, sign in ((138 * math.cos(-0.12 * math.pi), 138 * math.sin(-0.12 * math.pi), 1),
+                         (138 * math.cos(0.88 * math.pi), 138 * math.sin(0.88 * math.pi), -1)):
+        ux, uy = cx - hx, cy - hy
+        along = sign * uy
+        across = abs(ux)
+        if 0 <= along <= 60 and across <= (60 - along) * 0.9:
+            return True
+    return False
+
+
+def gradient(x, y, size):
+    t = (x + y) / (2 * size)
+    return tuple(BLUE[i] * (1 - t) + DEEP[i] * t for i in range(3))
+
+
 def logo():
     size = 512
-    blue, deep = (14 / 255, 164 / 255, 1.0), (0, 102 / 255, 204 / 255)
 
     def shade(x, y):
         if not rounded_rect(x, y, size, size, 112):
             return (0, 0, 0, 0)
-        t = (x + y) / (2 * size)
-        base = tuple(blue[i] * (1 - t) + deep[i] * t for i in range(3))
-        cx, cy = x - size / 2, y - size / 2
-        d = math.hypot(cx, cy)
-        angle = math.atan2(cy, cx)
-        # Two opposed arcs with arrow heads: goods passing from hand to hand.
-        on_arc = 120 <= d <= 156 and (
-            (-math.pi * 0.92 <= angle <= -math.pi * 0.12) or (math.pi * 0.08 <= angle <= math.pi * 0.88)
-        )
-        head = False
-        for hx, hy, sign in ((138 * math.cos(-0.12 * math.pi), 138 * math.sin(-0.12 * math.pi), 1),
-                             (138 * math.cos(0.88 * math.pi), 138 * math.sin(0.88 * math.pi), -1)):
-            ux, uy = cx - hx, cy - hy
-            along = sign * uy
-            across = abs(ux)
-            if 0 <= along <= 60 and across <= (60 - along) * 0.9:
-                head = True
-        nest = d <= 54
-        if on_arc or head or nest:
+        if on_mark(x - size / 2, y - size / 2):
             return (1, 1, 1, 1)
-        return base + (1,)
+        return gradient(x, y, size) + (1,)
 
     write_png(OUT / "logo.png", size, size, render(size, size, shade, 2))
+
+
+def app_icon():
+    """The launcher icon, 1024 square and opaque; the system rounds or masks it."""
+    size = 1024
+
+    def shade(x, y):
+        if on_mark(x - size / 2, y - size / 2, 2.0):
+            return (1, 1, 1, 1)
+        return gradient(x, y, size) + (1,)
+
+    write_png(OUT / "icon.png", size, size, render(size, size, shade, 2))
+
+
+def white_mark(name, size, scale):
+    """The mark in white on a clear ground, for a coloured background behind it."""
+
+    def shade(x, y):
+        return (1, 1, 1, 1) if on_mark(x - size / 2, y - size / 2, scale) else (0, 0, 0, 0)
+
+    write_png(OUT / name, size, size, render(size, size, shade, 2))
+
+
+def adaptive_icon():
+    # Android shows the middle 66 % of the foreground, cut to the launcher's shape: the mark
+    # (about 0.8 of its 512 units wide) stays well inside at 1.3.
+    white_mark("adaptive_icon.png", 1024, 1.3)
+
+
+def splash_icon():
+    white_mark("splash_icon.png", 512, 0.9)
 
 
 def sold_out():
@@ -163,3 +206,6 @@ if __name__ == "__main__":
     logo()
     sold_out()
     bg_pattern()
+    app_icon()
+    adaptive_icon()
+    splash_icon()

@@ -153,10 +153,18 @@ describe('the not-found page', () => {
 });
 
 describe('start-up', () => {
-  it('logs a push platform failure and carries on', async () => {
-    fakePushMessaging.initError = new Error('No Firebase App has been created');
+  it('logs a push platform failure once and carries on without push', async () => {
+    fakePushMessaging.initError = new Error('Push messages are not configured in this build');
+    const consoleError = jest.spyOn(console, 'error');
     await expect(main()).resolves.toBeUndefined();
-    expect(fakeDebugLog.lines).toContain('Firebase init error: No Firebase App has been created');
+    await start('/login');
+    await act(async () => restore.resolve(null));
+    expect(fakeDebugLog.lines).toEqual([
+      'Firebase init error: Push messages are not configured in this build',
+    ]);
+    expect(fakePushMessaging.permissionRequests).toEqual([]);
+    expect(consoleError).not.toHaveBeenCalled();
+    consoleError.mockRestore();
   });
 
   it('registers the push token once after the first frame, with nobody signed in', async () => {

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { settingsFault } from '@/config/settings';
 import { debugLog } from '@/platform/debug_log';
 import { pushMessaging } from '@/platform/push_messaging';
 import { secureStore } from '@/platform/secure_store';
@@ -16,6 +17,7 @@ import { fontsBeforeFirstFrame } from '@/theme/first_frame_fonts';
 import { DeviceThemeProvider, useAppTheme } from '@/theme/theme_context';
 import { accessRedirect, appRouter, locationOfRoute, signInWatcherOf } from '@/utils/router';
 import { MessageBarHost } from '@/widgets/message_bar';
+import { SettingsFaultScreen } from '@/widgets/settings_fault_screen';
 
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -83,9 +85,10 @@ function runFirstFrameSteps(container: Container) {
   }
 }
 
-// Push registration starts whether or not anybody is signed in. Without the push platform the
-// service cannot be made: that error only reaches the console, and no token is sent this run.
+// Push registration starts whether or not anybody is signed in. Without the push platform (a
+// build without Firebase, or a failed start, already logged once) no token is sent this run.
 afterFirstFrame((container) => {
+  if (!pushPlatformReady) return;
   const client = container.read(dioProvider);
   void NotificationService.instance(pushPlatformReady).initialize(client);
 });
@@ -157,10 +160,20 @@ function AccessGate({ location, children }: { location: string; children: ReactN
   return <>{children}</>;
 }
 
+// The settings are checked before anything starts: with a malformed one the app shows what is
+// wrong and nothing else runs (no sign-in restore, no push, no request).
+const fault = settingsFault();
+
 SplashScreen.preventAutoHideAsync().catch(() => {});
-// Start-up and the Inter faces begin with the bundle rather than with the first render. A font
-// that fails to load leaves the system face; the app starts all the same.
-const startup = Promise.allSettled([main(), fontsBeforeFirstFrame()]);
+// Start-up begins with the bundle rather than with the first render; the fonts begin with it on
+// Android and right after its backend requests on the web. A font that fails to load leaves the
+// system face; the app starts all the same.
+const startup = fault
+  ? Promise.resolve()
+  : (() => {
+      const started = main();
+      return Promise.allSettled([started, fontsBeforeFirstFrame(started)]);
+    })();
 let startupDone = false;
 void startup.then(() => (startupDone = true));
 
@@ -185,6 +198,7 @@ export function RootLayout() {
     if (ready) SplashScreen.hideAsync().catch(() => {});
   }, [ready]);
 
+  if (fault) return <SettingsFaultScreen fault={fault} />;
   if (!ready) return null;
   return (
     <ContainerProvider container={container}>

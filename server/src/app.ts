@@ -1,8 +1,5 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import sjson from 'secure-json-parse';
 import type { Context } from './context.ts';
@@ -11,12 +8,15 @@ import { installFaults } from './faults.ts';
 import { installSecurityHeaders } from './headers.ts';
 import { requestLogger } from './request-log.ts';
 import { isOutOfSpace } from './storage.ts';
+import { assetLinksRoutes } from './routes/assetlinks.ts';
+import { pictureRoutes } from './picture_store.ts';
 import { authRoutes } from './routes/auth.ts';
 import { devRoutes } from './routes/dev.ts';
 import { itemRoutes } from './routes/items.ts';
 import { payPageRoutes } from './routes/pay-page.ts';
 import { paymentRoutes } from './routes/payments.ts';
 import { paystackWebhookRoutes } from './routes/paystack-webhook.ts';
+import { isAppPage, sendAppPage, webApp } from './web_static.ts';
 
 /** Large enough for a 5 MB photo sent as base64 inside JSON. */
 export const BODY_LIMIT = 8 * 1024 * 1024;
@@ -95,13 +95,12 @@ export async function buildApp(
     { prefix: '/api' },
   );
   if (ctx.settings.devMode) await app.register(payPageRoutes(ctx));
+  await app.register(assetLinksRoutes(ctx));
+  await app.register(pictureRoutes(ctx.pictures));
 
   const staticDir = ctx.settings.staticDir;
   if (staticDir) {
-    if (!fs.existsSync(path.join(staticDir, 'index.html'))) {
-      throw new Error(`The web build folder ${staticDir} has no index.html`);
-    }
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: ['index.html'] });
+    await app.register(webApp(staticDir));
   } else {
     app.get('/', async () => ({
       name: 'Swapnest local marketplace server',
@@ -116,12 +115,8 @@ export async function buildApp(
         .code(404)
         .send({ message: `Not found: ${request.method} ${urlPath.slice(0, 200)}` });
     }
-    // Deep links of the web app (/item/abc, /reset-password/token) get the app itself.
-    const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') && !path.extname(urlPath);
-    if (staticDir && isPage) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
-    }
+    // Deep links of the web app (/item/abc, /items/abc, /reset-password/token) get the app itself.
+    if (staticDir && isAppPage(request.method, urlPath)) return sendAppPage(reply);
     return reply.code(404).send({ message: 'Not found' });
   });
 

@@ -1,4 +1,6 @@
+import { resolveSettings } from './config.ts';
 import { DEMO_ACCOUNTS, StartupError, startServer, type RunningServer } from './index.ts';
+import { explainStartFailure } from './start_failure.ts';
 
 // `--dev` switches on development mode (the outbox, the fault mode, the test payment page).
 let server: RunningServer;
@@ -9,11 +11,13 @@ try {
   });
 } catch (error) {
   // A refusal that says what to do needs no stack trace.
+  const explained = explainStartFailure(error, resolveSettings().port, 'npm start --prefix server');
   const known =
+    explained !== null ||
     error instanceof StartupError ||
     /^(Development mode|SWAPNEST_|Invalid|The )/.test((error as Error).message);
   console.error(
-    `Swapnest server did not start: ${known ? (error as Error).message : (error as Error).stack}`,
+    `Swapnest server did not start: ${explained ?? (known ? (error as Error).message : (error as Error).stack)}`,
   );
   process.exit(1);
 }

@@ -53,6 +53,10 @@ export interface ServerOptions {
   requestLogStream?: NodeJS.WritableStream;
   /** Where log lines go. Default: console.log. */
   log?: (line: string) => void;
+  /** Package name of the Android app that opens the site's links. Default: SWAPNEST_ANDROID_PACKAGE or ng.swapnest.app. */
+  androidPackage?: string;
+  /** SHA-256 fingerprints of the Android app's signing certificates. Default: SWAPNEST_ANDROID_CERT_SHA256 (comma-separated) or none. */
+  androidCertFingerprints?: string[];
 }
 
 export interface Settings {
@@ -78,6 +82,8 @@ export interface Settings {
   requestLogStream: NodeJS.WritableStream | undefined;
   now: () => number;
   log: (line: string) => void;
+  androidPackage: string;
+  androidCertFingerprints: string[];
 }
 
 export const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -156,6 +162,12 @@ export function resolveSettings(options: ServerOptions = {}): Settings {
     requestLogStream: options.requestLogStream,
     now: options.now ?? Date.now,
     log: options.log ?? ((line) => console.log(line)),
+    androidPackage: options.androidPackage ?? env('SWAPNEST_ANDROID_PACKAGE') ?? 'ng.swapnest.app',
+    androidCertFingerprints: (
+      options.androidCertFingerprints ??
+      env('SWAPNEST_ANDROID_CERT_SHA256')?.split(',') ??
+      []
+    ).map(certFingerprint),
   };
 }
 
@@ -166,6 +178,15 @@ export function isLoopback(host: string): boolean {
     .toLowerCase()
     .replace(/^\[|\]$/g, '');
   return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+/** "AB:CD:…", 32 bytes in upper-case hex as Android's assetlinks.json wants them. */
+function certFingerprint(value: string): string {
+  const fingerprint = value.trim().toUpperCase();
+  if (!/^[0-9A-F]{2}(:[0-9A-F]{2}){31}$/.test(fingerprint)) {
+    throw new Error(`Invalid SHA-256 certificate fingerprint "${value.trim()}"`);
+  }
+  return fingerprint;
 }
 
 function normaliseOrigin(origin: string): string {

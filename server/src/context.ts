@@ -7,6 +7,7 @@ import type { GoogleVerifier } from './google.ts';
 import type { Mailer } from './mailer.ts';
 import type { Outbox } from './outbox.ts';
 import type { PaymentProvider } from './payment-provider.ts';
+import type { PictureStore } from './picture_store.ts';
 import { AccessTokens, randomToken, sha256 } from './security.ts';
 
 export interface Context {
@@ -21,6 +22,8 @@ export interface Context {
   google: GoogleVerifier | null;
   /** Starts and verifies payments: Paystack, the test page, or none. */
   payments: PaymentProvider;
+  /** The listing pictures, as files in the data folder. */
+  pictures: PictureStore;
   /** Where clients reach this server, without a trailing slash. */
   publicUrl: string;
   /** The web app's address used in links, without a trailing slash. */

@@ -138,6 +138,11 @@ export function migrate(db: Db): number {
 
 export const DATABASE_FILE = 'swapnest.db';
 
+/** The folder of the listing pictures, beside the database. */
+export function picturesDir(dataDir: string): string {
+  return path.join(dataDir, 'pictures');
+}
+
 /** Opens (creating when needed) the database in the data folder. */
 export function openDatabase(dataDir: string): { db: Db; created: boolean } {
   fs.mkdirSync(dataDir, { recursive: true });

@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
+import { get } from 'node:http';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
+import { photoJpeg } from './pictures.ts';
 import { startTestServer, type TestServer } from './test-support.ts';
 
 let t: TestServer;
@@ -13,8 +16,7 @@ before(async () => {
 });
 after(() => t.close());
 
-const photo = (bytes: number) =>
-  `data:image/jpeg;base64,${Buffer.alloc(bytes, 7).toString('base64')}`;
+const photo = (bytes: Buffer) => `data:image/jpeg;base64,${bytes.toString('base64')}`;
 
 describe('request handling', () => {
   test('unknown API paths and methods answer 404 with a message', async () => {
@@ -56,16 +58,15 @@ describe('request handling', () => {
       itemCategory: 'other',
       itemImage: image,
     });
-    const accepted = await t.request('POST', '/api/items', {
-      token,
-      body: body(photo(5 * 1024 * 1024)),
-    });
-    assert.equal(accepted.status, 201);
-    assert.equal(accepted.body.image.length, photo(5 * 1024 * 1024).length);
+    // A camera photo of nearly 5 MB: 12 megapixels at a high quality.
+    const large = await photoJpeg('car', 10, { width: 4000, height: 3000, quality: 88, grain: 30 });
+    assert.ok(large.length > 4_000_000 && large.length <= 5 * 1024 * 1024, `${large.length}`);
+    const accepted = await t.request('POST', '/api/items', { token, body: body(photo(large)) });
+    assert.equal(accepted.status, 201, accepted.text);
 
     const tooBig = await t.request('POST', '/api/items', {
       token,
-      body: body(photo(9 * 1024 * 1024)),
+      body: body(photo(Buffer.alloc(9 * 1024 * 1024, 7))),
     });
     assert.equal(tooBig.status, 413);
     assert.equal(typeof tooBig.body.message, 'string');
@@ -104,27 +105,105 @@ describe('request handling', () => {
 });
 
 describe('serving the web build', () => {
-  test('files are served, and pages of the app fall back to index.html', async () => {
-    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'swapnest-web-'));
-    fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>Swapnest web</title>');
-    fs.mkdirSync(path.join(dir, '_expo'));
-    fs.writeFileSync(path.join(dir, '_expo', 'app.js'), 'console.log(1)');
-    const web = await startTestServer({ staticDir: dir });
-    try {
-      for (const page of ['/', '/item/abc123', '/reset-password/some-token', '/checkout/x']) {
-        const reply = await web.request('GET', page);
-        assert.equal(reply.status, 200, page);
-        assert.match(reply.text, /Swapnest web/, page);
-      }
-      assert.equal((await web.request('GET', '/_expo/app.js')).text, 'console.log(1)');
-      assert.equal((await web.request('GET', '/_expo/missing.js')).status, 404);
-      const api = await web.request('GET', '/api/missing');
-      assert.equal(api.status, 404);
-      assert.equal(typeof api.body.message, 'string');
-      assert.equal((await web.request('GET', '/api/items')).status, 200);
-    } finally {
-      await web.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+  const HASH = '0123456789abcdef0123456789abcdef';
+  const INDEX = `<!doctype html><title>Swapnest web</title>${'<!-- app -->'.repeat(200)}`;
+  const BUNDLE = `console.log("bundle");${'var x = 1;'.repeat(5000)}`;
+  let dir: string;
+  let web: TestServer;
+  before(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'swapnest-web-'));
+    const write = (file: string, text: string | Buffer) => {
+      fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      fs.writeFileSync(path.join(dir, file), text);
+    };
+    // As the build leaves them: compressed copies beside the text files.
+    for (const [file, text] of [
+      ['index.html', INDEX],
+      [`_expo/static/js/web/entry-${HASH}.js`, BUNDLE],
+    ]) {
+      write(file, text);
+      write(`${file}.br`, brotliCompressSync(text));
+      write(`${file}.gz`, gzipSync(text));
     }
+    write(`assets/images/logo.${HASH}.png`, Buffer.from('png'));
+    write('favicon.ico', Buffer.from('ico'));
+    web = await startTestServer({ staticDir: dir });
+  });
+  after(async () => {
+    await web.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** The reply's body, decompressed as its content-encoding says. */
+  async function fetchDecoded(urlPath: string, acceptEncoding?: string) {
+    const response = await new Promise<import('node:http').IncomingMessage>((resolve, reject) =>
+      get(
+        web.url + urlPath,
+        { headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} },
+        resolve,
+      ).on('error', reject),
+    );
+    const chunks: Buffer[] = [];
+    for await (const chunk of response) chunks.push(chunk as Buffer);
+    const raw = Buffer.concat(chunks);
+    const encoding = response.headers['content-encoding'];
+    const text = (
+      encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw
+    ).toString();
+    return {
+      status: response.statusCode,
+      headers: response.headers,
+      encoding,
+      text,
+      bytes: raw.length,
+    };
+  }
+
+  test('pages of the app, /item/… and /items/… included, get index.html, never cached', async () => {
+    for (const page of [
+      '/',
+      '/item/abc123',
+      '/items/abc123',
+      '/items/abc.123',
+      '/reset-password/some-token',
+      '/checkout/x',
+    ]) {
+      const reply = await fetchDecoded(page, 'gzip, deflate, br');
+      assert.equal(reply.status, 200, page);
+      assert.equal(reply.text, INDEX, page);
+      assert.equal(reply.encoding, 'br', page);
+      assert.equal(reply.headers['cache-control'], 'no-cache', page);
+      assert.match(String(reply.headers.vary), /accept-encoding/i, page);
+    }
+    assert.equal((await web.request('GET', '/_expo/missing.js')).status, 404);
+    const api = await web.request('GET', '/api/missing');
+    assert.equal(api.status, 404);
+    assert.equal(typeof api.body.message, 'string');
+    assert.equal((await web.request('GET', '/api/items')).status, 200);
+  });
+
+  test('the bundle travels compressed as the browser accepts, and hashed files are cached for good', async () => {
+    const file = `/_expo/static/js/web/entry-${HASH}.js`;
+    const cases: [string | undefined, string | undefined][] = [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['identity', undefined],
+      [undefined, undefined],
+    ];
+    for (const [accept, encoding] of cases) {
+      const reply = await fetchDecoded(file, accept);
+      assert.equal(reply.status, 200, accept);
+      assert.equal(reply.encoding, encoding, accept);
+      assert.equal(reply.text, BUNDLE, accept);
+      assert.equal(reply.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.match(String(reply.headers.vary), /accept-encoding/i);
+      assert.match(String(reply.headers['content-type']), /javascript/);
+      if (encoding)
+        assert.ok(reply.bytes < BUNDLE.length / 10, `${encoding}: ${reply.bytes} bytes`);
+    }
+    const logo = await fetchDecoded(`/assets/images/logo.${HASH}.png`, 'br');
+    assert.equal(logo.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.equal(logo.encoding, undefined);
+    assert.equal((await fetchDecoded('/favicon.ico')).headers['cache-control'], 'no-cache');
   });
 });

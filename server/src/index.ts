@@ -2,12 +2,13 @@ import type { AddressInfo } from 'node:net';
 import { buildApp } from './app.ts';
 import { originFor, resolveSettings, trimSlash, type ServerOptions } from './config.ts';
 import type { Context } from './context.ts';
-import { openDatabase, type Db } from './db.ts';
+import { openDatabase, picturesDir, type Db } from './db.ts';
 import { Faults } from './faults.ts';
 import { googleVerifier } from './google.ts';
 import { createMailer } from './mailer.ts';
 import { Outbox } from './outbox.ts';
 import { noPayments, paystackPayments, testPayments } from './payment-provider.ts';
+import { convertDataPictures, PictureStore } from './picture_store.ts';
 import { hasAccounts, seedDemoData } from './seed.ts';
 import { AccessTokens, resolveJwtSecret } from './security.ts';
 import { lockDataDir, prepareDataDir } from './storage.ts';
@@ -54,10 +55,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   }
   try {
     const secret = resolveJwtSecret(settings.jwtSecret, settings.dataDir);
+    const pictures = new PictureStore(picturesDir(settings.dataDir));
     if (settings.seed && !hasAccounts(db)) {
-      await seedDemoData(db, settings.now());
+      await seedDemoData(db, pictures, settings.now());
       settings.log('[seed] demo accounts and listings added');
     }
+    await convertDataPictures(db, pictures, settings.log);
 
     let origin = '';
     const outbox = new Outbox(settings.log);
@@ -82,6 +85,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       google: settings.googleClientId
         ? googleVerifier(settings.googleClientId, settings.now, settings.googleSigningKeys)
         : null,
+      pictures,
       get publicUrl() {
         return trimSlash(settings.publicUrl ?? origin);
       },

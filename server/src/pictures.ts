@@ -1,6 +1,10 @@
 import jpeg from 'jpeg-js';
+import sharp from 'sharp';
 
-/** Small drawings made in code for the demo listings, encoded as JPEG. */
+/**
+ * Drawings made in code for the demo listings: small ones encoded as JPEG, and photo-sized ones
+ * with a camera's grain, which weigh what a phone photo weighs.
+ */
 
 type Rgb = [number, number, number];
 
@@ -185,4 +189,80 @@ export function pictureDataUri(motif: Motif, hue: number, width = 240, height = 
   c.gradient(hsl(hue, 0.55, 0.92), hsl(hue, 0.5, 0.78));
   draw(c, motif, hsl(hue, 0.7, 0.5), hsl((hue + 40) % 360, 0.45, 0.65));
   return `data:image/jpeg;base64,${c.toJpeg().toString('base64')}`;
+}
+
+function drawing(motif: Motif, hue: number): Canvas {
+  const c = new Canvas(240, 180);
+  c.gradient(hsl(hue, 0.55, 0.92), hsl(hue, 0.5, 0.78));
+  draw(c, motif, hsl(hue, 0.7, 0.5), hsl((hue + 40) % 360, 0.45, 0.65));
+  return c;
+}
+
+const GRAIN_SIZE = 1 << 21;
+const GRAIN_MASK = GRAIN_SIZE - 1;
+const grainTables = new Map<number, Int16Array>();
+
+/** Two million brightness shifts of up to `grain` either way, from a small fixed generator. */
+function grainTable(grain: number): Int16Array {
+  let table = grainTables.get(grain);
+  if (!table) {
+    table = new Int16Array(GRAIN_SIZE);
+    let state = 0x2545f491;
+    const spread = 2 * grain + 1;
+    for (let i = 0; i < GRAIN_SIZE; i++) {
+      state ^= state << 13;
+      state ^= state >>> 17;
+      state ^= state << 5;
+      table[i] = ((state >>> 0) % spread) - grain;
+    }
+    grainTables.set(grain, table);
+  }
+  return table;
+}
+
+export interface PhotoOptions {
+  /** Default 1600 by 1200. */
+  width?: number;
+  height?: number;
+  /** JPEG quality, 1-100. Default 80. */
+  quality?: number;
+  /** Strength of the grain, in levels of brightness either way. Default 16. */
+  grain?: number;
+  /** Pictures with different seeds differ in every pixel. Default 1. */
+  seed?: number;
+}
+
+/**
+ * A photo-sized JPEG of the motif: the drawing scaled up with a sensor-like grain over it, so
+ * that it encodes to about the size a camera photo of those dimensions has.
+ */
+export async function photoJpeg(
+  motif: Motif,
+  hue: number,
+  options: PhotoOptions = {},
+): Promise<Buffer> {
+  const { width = 1600, height = 1200, quality = 80, grain = 16, seed = 1 } = options;
+  const small = drawing(motif, hue);
+  const pixels = await sharp(small.data, {
+    raw: { width: small.width, height: small.height, channels: 4 },
+  })
+    .removeAlpha()
+    .resize(width, height, { fit: 'fill', kernel: 'linear' })
+    .raw()
+    .toBuffer();
+  const table = grainTable(grain);
+  // The seed picks where in the table the grain starts.
+  let at = Math.imul(seed, 0x9e3779b1) >>> 12;
+  for (let i = 0; i < pixels.length; i += 3) {
+    const shift = table[at++ & GRAIN_MASK];
+    const r = pixels[i] + shift;
+    const g = pixels[i + 1] + shift;
+    const b = pixels[i + 2] + shift;
+    pixels[i] = r < 0 ? 0 : r > 255 ? 255 : r;
+    pixels[i + 1] = g < 0 ? 0 : g > 255 ? 255 : g;
+    pixels[i + 2] = b < 0 ? 0 : b > 255 ? 255 : b;
+  }
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality })
+    .toBuffer();
 }

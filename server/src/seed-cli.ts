@@ -1,11 +1,12 @@
 import { defaultDataDir } from './config.ts';
-import { openDatabase } from './db.ts';
+import { openDatabase, picturesDir } from './db.ts';
+import { PictureStore } from './picture_store.ts';
 import { DEMO_ACCOUNTS, DEMO_LISTING_COUNT, seedDemoData } from './seed.ts';
 
 const dataDir = defaultDataDir();
 const { db } = openDatabase(dataDir);
 try {
-  await seedDemoData(db);
+  await seedDemoData(db, new PictureStore(picturesDir(dataDir)));
 } finally {
   db.close();
 }

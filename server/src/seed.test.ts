@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import jpeg from 'jpeg-js';
-import { openDatabase } from './db.ts';
+import sharp from 'sharp';
+import { openDatabase, picturesDir } from './db.ts';
+import { PictureStore } from './picture_store.ts';
 import { DEMO_ACCOUNTS, DEMO_LISTING_COUNT, seedDemoData } from './seed.ts';
 import { SECRET_FILE } from './security.ts';
 import { startTestServer } from './test-support.ts';
@@ -35,11 +36,13 @@ test('a first start puts demo accounts and listings in place', async () => {
     assert.ok(new Set(feed.map((i) => i.likes)).size >= 5);
     const withoutPicture = feed.filter((i) => i.image === '');
     assert.ok(withoutPicture.length >= 2);
+    // Photo-sized pictures, as a phone sends them, served from their addresses.
     for (const item of feed.filter((i) => i.image !== '')) {
-      const [prefix, data] = item.image.split(',');
-      assert.equal(prefix, 'data:image/jpeg;base64');
-      const picture = jpeg.decode(Buffer.from(data, 'base64'));
-      assert.ok(picture.width > 0 && picture.height > 0);
+      assert.ok(item.image.startsWith(`${t.url}/pictures/`), item.image);
+      const bytes = Buffer.from(await (await fetch(item.image)).arrayBuffer());
+      const picture = await sharp(bytes).metadata();
+      assert.deepEqual([picture.format, picture.width, picture.height], ['jpeg', 1600, 1200]);
+      assert.ok(bytes.length > 100_000 && bytes.length < 600_000, `${bytes.length} bytes`);
     }
     const sorted = [...feed].sort((a, b) => b.createdAt.localeCompare(a.createdAt));
     assert.deepEqual(
@@ -89,7 +92,7 @@ test('seeding again restores the demo data without duplicates or touching other 
   try {
     const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
     const users = count('SELECT COUNT(*) AS n FROM users');
-    await seedDemoData(db);
+    await seedDemoData(db, new PictureStore(picturesDir(dataDir)));
     assert.equal(count('SELECT COUNT(*) AS n FROM items'), DEMO_LISTING_COUNT);
     assert.equal(count('SELECT COUNT(*) AS n FROM users'), users);
     assert.ok(db.prepare('SELECT 1 FROM users WHERE id = ?').get(other.user.id));

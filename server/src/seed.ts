@@ -1,5 +1,6 @@
 import type { Db } from './db.ts';
-import { pictureDataUri, type Motif } from './pictures.ts';
+import type { PictureStore } from './picture_store.ts';
+import { photoJpeg, type Motif } from './pictures.ts';
 import { hashPassword, newId } from './security.ts';
 
 export interface DemoAccount {
@@ -91,9 +92,16 @@ export const DEMO_LISTING_COUNT = LISTINGS.length;
  * their demo password and details back, and their listings are replaced; nothing
  * else in the database is touched.
  */
-export async function seedDemoData(db: Db, now: number = Date.now()): Promise<void> {
-  const hashes = await Promise.all(DEMO_ACCOUNTS.map((a) => hashPassword(a.password)));
-  const pictures = LISTINGS.map((l) => (l.motif ? pictureDataUri(l.motif, l.hue) : ''));
+export async function seedDemoData(
+  db: Db,
+  store: PictureStore,
+  now: number = Date.now(),
+): Promise<void> {
+  const [hashes, photos] = await Promise.all([
+    Promise.all(DEMO_ACCOUNTS.map((a) => hashPassword(a.password))),
+    Promise.all(LISTINGS.map((l) => (l.motif ? demoPhoto(l.motif, l.hue) : null))),
+  ]);
+  const pictures = photos.map((photo) => (photo ? store.put(photo, 'jpeg') : ''));
 
   db.transaction(() => {
     const ids = DEMO_ACCOUNTS.map((account, i) => {
@@ -143,6 +151,20 @@ export async function seedDemoData(db: Db, now: number = Date.now()): Promise<vo
       );
     });
   })();
+}
+
+// Drawn once per process: tests and the browser journeys seed many fresh databases.
+const drawnPhotos = new Map<string, Promise<Buffer>>();
+
+/** A photo of the size a phone sends after scaling (1600 by 1200, a few hundred kB). */
+function demoPhoto(motif: Motif, hue: number): Promise<Buffer> {
+  const key = `${motif}-${hue}`;
+  let photo = drawnPhotos.get(key);
+  if (!photo) {
+    photo = photoJpeg(motif, hue, { grain: 12, seed: hue + 1 });
+    drawnPhotos.set(key, photo);
+  }
+  return photo;
 }
 
 export function hasAccounts(db: Db): boolean {

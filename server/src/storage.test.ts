@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, test, type TestContext } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import { SECRET_FILE } from './security.ts';
 import { TINY_JPEG, startTestServer } from './test-support.ts';
 
@@ -123,7 +124,18 @@ describe('storage faults', () => {
     const s = await startTestServer({ dataDir: path.join(mount, 'data') });
     try {
       const { token } = await s.register();
-      const photo = `data:image/jpeg;base64,${Buffer.alloc(900_000, 7).toString('base64')}`;
+      const noise = await sharp({
+        create: {
+          width: 1200,
+          height: 900,
+          channels: 3,
+          background: '#808080',
+          noise: { type: 'gaussian', mean: 128, sigma: 60 },
+        },
+      })
+        .jpeg({ quality: 95 })
+        .toBuffer();
+      const photo = `data:image/jpeg;base64,${noise.toString('base64')}`;
       const post = (itemTitle: string, itemImage = TINY_JPEG) =>
         s.request('POST', '/api/items', {
           token,
@@ -161,6 +173,14 @@ describe('storage faults', () => {
         ['Before'],
       );
 
+      const pictureDir = path.join(mount, 'data', 'pictures');
+      if (fs.existsSync(pictureDir)) {
+        assert.deepEqual(
+          fs.readdirSync(pictureDir).filter((name) => name.endsWith('.part')),
+          [],
+          'no half-written picture is left',
+        );
+      }
       fs.rmSync(filler);
       assert.equal((await post('After')).status, 201);
       const names = (await s.request('GET', '/api/items?page=1&limit=10')).body.map(

@@ -148,6 +148,17 @@ export function settings(): Settings {
   return current;
 }
 
+/** What is wrong with the built settings, or null when they are well formed. */
+export function settingsFault(): SettingsError | null {
+  try {
+    settings();
+    return null;
+  } catch (error) {
+    if (error instanceof SettingsError) return error;
+    throw error;
+  }
+}
+
 /** For tests: replace the settings for the rest of the run (or go back to the built ones). */
 export function overrideSettings(next: Partial<Settings> | undefined): void {
   current = next === undefined ? undefined : { ...settings(), ...next };

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { View } from 'react-native';
+import { Modal, View } from 'react-native';
 import vm from 'node:vm';
 
 import { PAYSTACK_NOT_SET_UP, PAYSTACK_UNAVAILABLE } from './paystack_common';
 import type { PaystackCharge, PaystackCheckout, PaystackResult } from './types';
 
 // The setup file puts the fake in place of this module; these tests are about the real one.
-const { PaystackCheckoutProvider, usePaystackCheckout, checkoutPage } =
+const { PaystackCheckoutProvider, usePaystackCheckout, checkoutPage, checkoutPageBaseUrl } =
   jest.requireActual<typeof import('./paystack.native')>('./paystack.native');
 
-type WebViewProps = { source: { html: string }; onMessage(event: unknown): void };
+type WebViewProps = { source: { html: string; baseUrl?: string }; onMessage(event: unknown): void };
 let webView: WebViewProps | null = null;
 jest.mock('react-native-webview', () => ({
   WebView: (props: WebViewProps) => {
@@ -185,6 +185,31 @@ describe('PaystackCheckoutProvider', () => {
     const checkout = showProvider(key);
     await expect(checkout().checkout(refused)).rejects.toThrow(message);
     expect(webView).toBeNull();
+  });
+
+  it("counts the phone's back button as a cancelled payment", async () => {
+    const checkout = showProvider();
+    const outcome = checkout().checkout(charge);
+    await act(async () => {});
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await expect(outcome).resolves.toEqual({
+      success: false,
+      reference: null,
+      message: 'Cancelled',
+    });
+    expect(screen.queryByLabelText('Close payment')).toBeNull();
+  });
+
+  it('shows the page under a real https address, so the script has an origin', async () => {
+    const checkout = showProvider();
+    void checkout().checkout(charge);
+    await act(async () => {});
+    expect(webView!.source.baseUrl).toMatch(/^https:\/\/[^/]+\/$/);
+    expect(checkoutPageBaseUrl('https://market.swapnest.ng/shop')).toBe(
+      'https://market.swapnest.ng/',
+    );
+    // A development build's plain http site still gets an https page.
+    expect(checkoutPageBaseUrl('http://192.168.1.20:8787')).toBe('https://localhost/');
   });
 
   it('ends an open checkout as cancelled when the screen goes away', async () => {

@@ -14,6 +14,8 @@ import {
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { settings } from '@/config/settings';
+
 import {
   chargeProblem,
   PAYSTACK_BUSY,
@@ -78,6 +80,21 @@ function start() {
 </script>
 <script src="${PAYSTACK_INLINE_URL}" onload="start()" onerror="post({ event: 'unavailable' })"></script>
 </body></html>`;
+}
+
+/**
+ * The address the checkout page is shown under. Paystack's script needs a page with a real
+ * https origin (a page loaded from text alone has none): the public site's, or when the site is
+ * plain http (a development build) a local https one.
+ */
+export function checkoutPageBaseUrl(siteUrl: string = settings().siteUrl): string {
+  try {
+    const site = new URL(siteUrl);
+    if (site.protocol === 'https:') return `${site.origin}/`;
+  } catch {
+    // fall through to the local origin
+  }
+  return 'https://localhost/';
 }
 
 type PageMessage =
@@ -243,7 +260,7 @@ function CheckoutDialog({ controller }: { controller: Controller }) {
           </Pressable>
           {session ? (
             <WebView
-              source={{ html: session.html }}
+              source={{ html: session.html, baseUrl: checkoutPageBaseUrl() }}
               originWhitelist={['https://*', 'about:blank']}
               onMessage={onMessage}
               onError={() => finish((s) => s.reject(new PaystackError(PAYSTACK_UNAVAILABLE)))}

@@ -60,8 +60,19 @@ export type PickedImage = {
   mimeType: string;
 };
 
+/** The picked file is not a picture the device can read. */
+export class UnreadablePicture extends Error {
+  constructor(readonly reason?: unknown) {
+    super('The picture cannot be read');
+    this.name = 'UnreadablePicture';
+  }
+}
+
 export type GalleryPicker = {
-  /** Opens the gallery; null when the user cancelled. `quality` runs from 0 to 1. */
+  /**
+   * Opens the gallery; null when the user cancelled. `quality` runs from 0 to 1. The picture
+   * comes back fit to send (see the adapter); one that cannot be read throws `UnreadablePicture`.
+   */
   pickImage(options: { quality: number }): Promise<PickedImage | null>;
 };
 

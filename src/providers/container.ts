@@ -390,6 +390,18 @@ export class Container {
     return this.read(provider);
   }
 
+  /**
+   * Changes the value an asynchronous provider holds, keeping its state (a list still on show
+   * while its next page loads stays so). Nothing happens when the provider is not made or holds
+   * no value; a build still under way brings its own answer.
+   */
+  update<T>(provider: ProviderBase<AsyncValue<T>>, change: (value: T) => T): void {
+    const element = this.elements.get(provider) as Element<AsyncValue<T>> | undefined;
+    const state = element?.store.getState();
+    if (!element || !state?.hasValue) return;
+    element.store.setState({ ...state, value: change(state.value) }, true);
+  }
+
   /** Whether the provider's value is currently held (an `autoDispose` one may have been dropped). */
   has(provider: ProviderBase<unknown>): boolean {
     return this.elements.has(provider);

@@ -1,5 +1,5 @@
 // The marketplace feed, grown page by page, and the signed-in user's own listings.
-import type { Item } from '@/models/item';
+import { Item } from '@/models/item';
 import { AppException } from '@/services/api_client';
 import { itemRepositoryProvider, PAGE_SIZE } from '@/services/item_repository';
 import { Async } from '@/utils/async_value';
@@ -8,6 +8,7 @@ import {
   AsyncNotifier,
   asyncNotifierProvider,
   futureProvider,
+  type Container,
   type RetryPolicy,
 } from './container';
 
@@ -47,6 +48,11 @@ export class ItemsNotifier extends AsyncNotifier<Item[]> {
     } catch (error) {
       this.state = Async.error(error);
     }
+  }
+
+  /** Whether another page may exist: no page so far came back short. */
+  get hasMore(): boolean {
+    return this._hasMore;
   }
 
   /** Appends the next page, unless the last one was short or a page is already on its way. */
@@ -94,3 +100,18 @@ export const myItemsProvider = futureProvider(
   (ref) => ref.watch(itemRepositoryProvider).getMyItems(),
   { autoDispose: true, retry: retryApplicationErrors },
 );
+
+function soldIn(items: Item[], id: string): Item[] {
+  return items.map((item) =>
+    item.id === id && !item.isSold ? new Item({ ...item, isSold: true }) : item,
+  );
+}
+
+/**
+ * Marks a listing sold wherever the app holds it, once its order is recorded: the feed (and so
+ * the search results and the details page) and the own listings when they are loaded.
+ */
+export function markListingSold(container: Container, id: string): void {
+  container.update(itemsProvider, (items) => soldIn(items, id));
+  container.update(myItemsProvider, (items) => soldIn(items, id));
+}

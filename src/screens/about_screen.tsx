@@ -11,6 +11,8 @@ import { errorText } from '@/services/api_client';
 import { argb, brand, grey } from '@/theme/app_theme';
 import { useAppTheme, useIsDark } from '@/theme/theme_context';
 import { AppText } from '@/widgets/app_text';
+import { shareOrCopy } from '@/widgets/share';
+import { FitText } from '@/widgets/fit_text';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -91,7 +93,7 @@ export function _launchWhatsApp(): Promise<void> {
 
 export async function _shareApp(): Promise<void> {
   try {
-    await links.share(shareText());
+    await shareOrCopy(shareText());
   } catch (error) {
     debugLog.log(`Could not share the app: ${errorText(error)}`);
   }
@@ -264,16 +266,14 @@ function DeveloperCard() {
         style={({ pressed }) => [styles.contactButton, { opacity: pressed ? 0.85 : 1 }]}
       >
         <MaterialIcons name="mail" size={18} color="#FFFFFF" />
-        <AppText
+        <FitText
+          text="Report Issue / Contact Tessaline"
+          fontSize={14}
+          lineHeight={20}
           weight="700"
           color="#FFFFFF"
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          minimumFontScale={0.6}
-          style={styles.shrink}
-        >
-          Report Issue / Contact Tessaline
-        </AppText>
+          inRow
+        />
       </Pressable>
       <AppText variant="bodySmall" color={grey[500]} style={styles.centredText}>
         {settings().supportEmail}

@@ -4,7 +4,14 @@
 // cannot be opened), and the order is recorded with the transaction reference.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput,
+} from 'react-native';
 
 import { settings } from '@/config/settings';
 import type { Item } from '@/models/item';
@@ -12,7 +19,7 @@ import { debugLog } from '@/platform/debug_log';
 import { links } from '@/platform/links';
 import { PaystackCheckoutProvider, usePaystackCheckout } from '@/platform/paystack';
 import { useContainer, useWatch } from '@/providers/container_scope';
-import { itemsProvider } from '@/providers/item_provider';
+import { itemsProvider, markListingSold } from '@/providers/item_provider';
 import { dioProvider, errorText } from '@/services/api_client';
 import {
   _getReference,
@@ -21,6 +28,7 @@ import {
   DISPATCH_RIDER_FEE,
   FILL_IN_ALL_DETAILS,
   isWebAddress,
+  LISTING_SOLD,
   orderRecord,
   PAYMENT_NOT_MADE,
   paymentFailureMessage,
@@ -37,10 +45,12 @@ import { useMountedRef } from '@/utils/use_mounted_ref';
 import { when } from '@/utils/async_value';
 import { AppButton } from '@/widgets/app_button';
 import { AppDialog } from '@/widgets/app_dialog';
+import { KeyboardAvoiding } from '@/widgets/keyboard_avoiding';
 import { AppText } from '@/widgets/app_text';
 import { CustomTextField } from '@/widgets/custom_text_field';
 import { ErrorBox } from '@/widgets/error_box';
 import { TitleBar } from '@/widgets/title_bar';
+import { FitText } from '@/widgets/fit_text';
 
 export const CONFIRM_TITLE = 'Complete Payment';
 export const CONFIRM_TEXT =
@@ -115,6 +125,10 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
   const [errorMessage, setErrorMessage] = useState<string | null>(null);
   const [dialog, setDialog] = useState<Dialog>(null);
 
+  const emailField = useRef<TextInput>(null);
+  const phoneField = useRef<TextInput>(null);
+  const addressField = useRef<TextInput>(null);
+
   const mounted = useMountedRef();
   // Set at once on a tap, before the busy button has been drawn again.
   const running = useRef(false);
@@ -144,6 +158,8 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
       attempt.reference,
     );
     await container.read(dioProvider).post('/transactions', record);
+    // Known sold from now on, so that nobody pays for it again in this run of the app.
+    markListingSold(container, itemId);
     if (mounted.current) setDialog({ kind: 'success' });
   };
 
@@ -166,6 +182,10 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
 
   const _processPayment = async (item: Item) => {
     if (running.current) return;
+    if (item.isSold) {
+      setErrorMessage(LISTING_SOLD);
+      return;
+    }
     const typed = fields.current;
     if (!typed.name || !typed.email || !typed.address || !typed.phone) {
       setErrorMessage(FILL_IN_ALL_DETAILS);
@@ -222,6 +242,11 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
     }
   };
 
+  const _backToHome = () => {
+    setDialog(null);
+    appRouter.go('/');
+  };
+
   const total = attemptAmount(listing.price, dispatchRider);
   const summaryFill = dark ? argb('#0CFFFFFF') : grey[100];
   const summaryBorder = dark ? argb('#1AFFFFFF') : grey[300];
@@ -229,116 +254,134 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
 
   return (
     <>
-      <ScrollView
-        contentContainerStyle={styles.form}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <View
-          style={[styles.summary, { backgroundColor: summaryFill, borderColor: summaryBorder }]}
-        >
-          <View style={styles.summaryText}>
-            <AppText weight="700" style={styles.itemName}>
-              {listing.name}
-            </AppText>
-            <AppText color={muted} style={styles.category}>
-              {listing.category.toUpperCase()}
-            </AppText>
-          </View>
-          <AppText weight="700" color={theme.colors.primary} style={styles.price}>
-            {formatPrice(listing.price, 2)}
-          </AppText>
-        </View>
-
-        <AppText weight="700" style={styles.heading}>
-          Contact & Shipping Details
-        </AppText>
-
-        <View style={styles.fields}>
-          <CustomTextField
-            label="Full Name"
-            icon="person-outline"
-            value={name}
-            onChangeText={setName}
-            autoComplete="name"
-            autoCapitalize="words"
-          />
-          <CustomTextField
-            label="Email Address"
-            icon="mail-outline"
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoComplete="email"
-            autoCapitalize="none"
-          />
-          <CustomTextField
-            label="Phone Number"
-            icon="phone"
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            autoComplete="tel"
-          />
-          <CustomTextField
-            label="Full Delivery Address"
-            icon="location-on"
-            value={address}
-            onChangeText={setAddress}
-            lines={3}
-            autoComplete="street-address"
-          />
-        </View>
-
-        <Pressable
-          onPress={() => setDispatchRider((on) => !on)}
-          accessibilityRole="checkbox"
-          accessibilityLabel={`Use Dispatch Rider (+${formatPrice(DISPATCH_RIDER_FEE, 0)})`}
-          accessibilityState={{ checked: dispatchRider }}
-          aria-checked={dispatchRider}
-          style={styles.option}
-        >
-          <MaterialIcons
-            name={dispatchRider ? 'check-box' : 'check-box-outline-blank'}
-            size={24}
-            color={dispatchRider ? theme.colors.primary : muted}
-          />
-          <AppText variant="bodyLarge" style={styles.optionLabel}>
-            Use Dispatch Rider (+{formatPrice(DISPATCH_RIDER_FEE, 0)})
-          </AppText>
-        </Pressable>
-
-        <View style={styles.totalRow}>
-          <AppText weight="700" style={styles.totalLabel}>
-            Total to Pay
-          </AppText>
-          <AppText
-            weight="700"
-            color={theme.colors.primary}
-            style={styles.total}
-            accessibilityLabel={`Total to Pay ${formatPrice(total, 2)}`}
+      <KeyboardAvoiding>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <View
+            style={[styles.summary, { backgroundColor: summaryFill, borderColor: summaryBorder }]}
           >
-            {formatPrice(total, 2)}
-          </AppText>
-        </View>
-
-        {errorMessage !== null ? (
-          <View style={styles.error} testID="checkout-error">
-            <ErrorBox message={errorMessage === '' ? ' ' : errorMessage} />
+            <View style={styles.summaryText}>
+              <AppText weight="700" style={styles.itemName}>
+                {listing.name}
+              </AppText>
+              <AppText color={muted} style={styles.category}>
+                {listing.category.toUpperCase()}
+              </AppText>
+            </View>
+            <FitText
+              text={formatPrice(listing.price, 2)}
+              fontSize={20}
+              lineHeight={28}
+              weight="700"
+              color={theme.colors.primary}
+              align="right"
+              inRow
+            />
           </View>
-        ) : null}
 
-        <AppButton
-          label="Pay with Paystack"
-          busy={busy}
-          onPress={() => void _processPayment(listing)}
-          style={errorMessage !== null ? undefined : styles.payAlone}
-        />
-      </ScrollView>
+          <AppText weight="700" style={styles.heading}>
+            Contact & Shipping Details
+          </AppText>
+
+          <View style={styles.fields}>
+            <CustomTextField
+              label="Full Name"
+              icon="person-outline"
+              value={name}
+              onChangeText={setName}
+              autoComplete="name"
+              autoCapitalize="words"
+              returnKeyType="next"
+              onSubmitted={() => emailField.current?.focus()}
+            />
+            <CustomTextField
+              ref={emailField}
+              label="Email Address"
+              icon="mail-outline"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoComplete="email"
+              autoCapitalize="none"
+              returnKeyType="next"
+              onSubmitted={() => phoneField.current?.focus()}
+            />
+            <CustomTextField
+              ref={phoneField}
+              label="Phone Number"
+              icon="phone"
+              value={phone}
+              onChangeText={setPhone}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              returnKeyType="next"
+              onSubmitted={() => addressField.current?.focus()}
+            />
+            <CustomTextField
+              ref={addressField}
+              label="Full Delivery Address"
+              icon="location-on"
+              value={address}
+              onChangeText={setAddress}
+              lines={3}
+              autoComplete="street-address"
+              returnKeyType="done"
+              onSubmitted={() => void _processPayment(listing)}
+            />
+          </View>
+
+          <Pressable
+            onPress={() => setDispatchRider((on) => !on)}
+            accessibilityRole="checkbox"
+            accessibilityLabel={`Use Dispatch Rider (+${formatPrice(DISPATCH_RIDER_FEE, 0)})`}
+            accessibilityState={{ checked: dispatchRider }}
+            aria-checked={dispatchRider}
+            style={styles.option}
+          >
+            <MaterialIcons
+              name={dispatchRider ? 'check-box' : 'check-box-outline-blank'}
+              size={24}
+              color={dispatchRider ? theme.colors.primary : muted}
+            />
+            <AppText variant="bodyLarge" style={styles.optionLabel}>
+              Use Dispatch Rider (+{formatPrice(DISPATCH_RIDER_FEE, 0)})
+            </AppText>
+          </Pressable>
+
+          <View style={styles.totalRow}>
+            <AppText weight="700" style={styles.totalLabel}>
+              Total to Pay
+            </AppText>
+            <FitText
+              text={formatPrice(total, 2)}
+              fontSize={24}
+              lineHeight={32}
+              weight="700"
+              color={theme.colors.primary}
+              align="right"
+              inRow
+              accessibilityLabel={`Total to Pay ${formatPrice(total, 2)}`}
+            />
+          </View>
+
+          {errorMessage !== null ? (
+            <View style={styles.error} testID="checkout-error">
+              <ErrorBox message={errorMessage === '' ? ' ' : errorMessage} />
+            </View>
+          ) : null}
+
+          <AppButton
+            label="Pay with Paystack"
+            busy={busy}
+            onPress={() => void _processPayment(listing)}
+            style={errorMessage !== null ? undefined : styles.payAlone}
+          />
+        </ScrollView>
+      </KeyboardAvoiding>
 
       <AppDialog
         visible={dialog?.kind === 'confirm'}
         title={CONFIRM_TITLE}
+        onBack={() => setDialog(null)}
         actions={[
           { label: 'Cancel', kind: 'muted', onPress: () => setDialog(null) },
           {
@@ -356,15 +399,9 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
       <AppDialog
         visible={dialog?.kind === 'success'}
         title={SUCCESS_TITLE}
-        actions={[
-          {
-            label: 'Back to Home',
-            onPress: () => {
-              setDialog(null);
-              appRouter.go('/');
-            },
-          },
-        ]}
+        // The order is recorded: going back to the form would only invite paying again.
+        onBack={_backToHome}
+        actions={[{ label: 'Back to Home', onPress: _backToHome }]}
       >
         {SUCCESS_TEXT}
       </AppDialog>
@@ -388,7 +425,6 @@ const styles = StyleSheet.create({
   summaryText: { flex: 1 },
   itemName: { fontSize: 18, lineHeight: 24 },
   category: { fontSize: 12, lineHeight: 16, marginTop: 4 },
-  price: { fontSize: 20, lineHeight: 28 },
   heading: { fontSize: 16, lineHeight: 24, marginTop: 24 },
   fields: { gap: 16, marginTop: 16 },
   option: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16, minHeight: 48 },
@@ -401,7 +437,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   totalLabel: { fontSize: 18, lineHeight: 24 },
-  total: { fontSize: 24, lineHeight: 32 },
   error: { marginTop: 32, marginBottom: 16 },
   payAlone: { marginTop: 32 },
 });

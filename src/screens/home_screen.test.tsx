@@ -77,7 +77,7 @@ async function renderHome(firstPage?: Item[]) {
 
 /** Taps a chip and lets its 150 ms fade finish. */
 async function pressChip(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
+  fireEvent.press(screen.getByRole('radio', { name }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 }
 
@@ -159,9 +159,7 @@ describe('HomeScreen feed', () => {
     ]);
     await pressChip('Others');
     expect(gridNames()).toEqual(['Flat share', 'No category']);
-    expect(screen.getByRole('button', { name: 'Others' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('radio', { name: 'Others' })).toBeChecked();
 
     await pressChip('Books');
     expect(gridNames()).toEqual(['Novel', 'Atlas']);
@@ -174,9 +172,7 @@ describe('HomeScreen feed', () => {
 
     // Tapping the selected chip keeps it.
     await pressChip('Vehicles');
-    expect(screen.getByRole('button', { name: 'Vehicles' }).props.accessibilityState).toMatchObject(
-      { selected: true },
-    );
+    expect(screen.getByRole('radio', { name: 'Vehicles' })).toBeChecked();
   });
 
   it('shows the empty state for an empty feed, whatever the chip', async () => {

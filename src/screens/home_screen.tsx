@@ -17,7 +17,6 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
 import type { Item } from '@/models/item';
-import { links } from '@/platform/links';
 import { authProvider } from '@/providers/auth_provider';
 import { useContainer, useNotifier, useWatch } from '@/providers/container_scope';
 import { itemsProvider } from '@/providers/item_provider';
@@ -34,6 +33,8 @@ import { AppText } from '@/widgets/app_text';
 import { CategoryChip } from '@/widgets/category_chip';
 import { FreezeWhenHidden } from '@/widgets/freeze_when_hidden';
 import { ItemCard } from '@/widgets/item_card';
+import { shareOrCopy } from '@/widgets/share';
+import { touchRoom } from '@/widgets/touch_target';
 
 const CATEGORIES: { name: string; icon: keyof typeof MaterialIcons.glyphMap }[] = [
   { name: 'All', icon: 'apps' },
@@ -143,7 +144,7 @@ export function HomeScreen() {
   };
 
   const shareApp = () => {
-    links.share(`${SHARE_APP_TEXT}${settings().webAppUrl}`).catch(() => {});
+    shareOrCopy(`${SHARE_APP_TEXT}${settings().webAppUrl}`).catch(() => {});
   };
 
   const renderGridCell = useCallback(({ item, index }: ListRenderItemInfo<Item>) => {
@@ -236,6 +237,8 @@ export function HomeScreen() {
         showsHorizontalScrollIndicator={false}
         style={styles.chipRow}
         contentContainerStyle={styles.chipRowContent}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Categories"
       >
         {CATEGORIES.map(({ name, icon }) => (
           <CategoryChip
@@ -412,25 +415,37 @@ export function HomeScreen() {
             onPress={showSearchTab}
             accessibilityRole="button"
             accessibilityLabel="Search"
-            style={({ pressed }) => [
-              styles.circle,
-              { backgroundColor: dark ? '#1F2937' : '#F1F5F9' },
-              pressed && styles.dim,
-            ]}
+            style={CIRCLE_TOUCH}
           >
-            <MaterialIcons name="search" size={22} color={dark ? '#FFFFFF' : '#334155'} />
+            {({ pressed }) => (
+              <View
+                style={[
+                  styles.circle,
+                  { backgroundColor: dark ? '#1F2937' : '#F1F5F9' },
+                  pressed && styles.dim,
+                ]}
+              >
+                <MaterialIcons name="search" size={22} color={dark ? '#FFFFFF' : '#334155'} />
+              </View>
+            )}
           </Pressable>
           <Pressable
             onPress={logout}
             accessibilityRole="button"
             accessibilityLabel="Log out"
-            style={({ pressed }) => [
-              styles.circle,
-              { backgroundColor: dark ? 'rgba(239, 68, 68, 0.15)' : '#FEE2E2' },
-              pressed && styles.dim,
-            ]}
+            style={CIRCLE_TOUCH}
           >
-            <MaterialIcons name="logout" size={20} color="#EF4444" />
+            {({ pressed }) => (
+              <View
+                style={[
+                  styles.circle,
+                  { backgroundColor: dark ? 'rgba(239, 68, 68, 0.15)' : '#FEE2E2' },
+                  pressed && styles.dim,
+                ]}
+              >
+                <MaterialIcons name="logout" size={20} color="#EF4444" />
+              </View>
+            )}
           </Pressable>
         </View>
       </View>
@@ -467,6 +482,8 @@ export function HomeScreen() {
     </View>
   );
 }
+
+const CIRCLE_TOUCH = touchRoom(40, 40);
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
@@ -537,7 +554,8 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   categoriesTitle: { fontSize: 16, lineHeight: 22, paddingHorizontal: 16, marginBottom: 8 },
-  chipRow: { height: 44, flexGrow: 0 },
+  // 44 high as drawn; 2 more above and below take the chips' touch room.
+  chipRow: { height: 48, marginVertical: -2, flexGrow: 0 },
   chipRowContent: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
   loadingBlock: { height: 300, alignItems: 'center', justifyContent: 'center' },
   errorBlock: {

@@ -171,12 +171,21 @@ describe('ItemDetailsScreen', () => {
     expect(go).toHaveBeenCalledWith('/');
   });
 
+  it('says "Link copied" when the share went to the clipboard instead of a share sheet', async () => {
+    fakeLinks.shareResult = 'copied';
+    await open('pots', [listing({ id: 'pots' })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(await screen.findByText('Link copied')).toBeOnTheScreen();
+  });
+
   it('shares the listing link and asks on WhatsApp with the message encoded', async () => {
     await open('pots', [listing({ id: 'pots', name: 'Pots & pans? Yes', price: 12.5 })]);
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     expect(fakeLinks.shared[0].text).toBe(
       'Check out this item on Swapnest: https://swapnest.example/items/pots',
     );
+    await act(async () => {});
+    expect(screen.queryByText('Link copied')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Enquire via WhatsApp' }));
     await act(async () => {});
@@ -208,6 +217,52 @@ describe('ItemDetailsScreen', () => {
     expect(screen.getByText(text)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(back).toHaveBeenCalled();
+  });
+
+  describe('a listing beyond the loaded pages', () => {
+    const pageOf = (start: number, count: number) =>
+      Array.from({ length: count }, (_, i) =>
+        listing({ id: `l${start + i}`, name: `L${start + i}` }),
+      );
+
+    it('loads further pages with the loading view until the listing turns up', async () => {
+      const pages = [pageOf(0, 10), pageOf(10, 10), pageOf(20, 10)];
+      const waiting: (() => void)[] = [];
+      getItems.mockImplementation(
+        (n: number) => new Promise((resolve) => waiting.push(() => resolve(pages[n - 1]))),
+      );
+      await open('l25');
+      for (let n = 1; n <= 3; n += 1) {
+        expect(screen.getByLabelText('Loading listing')).toBeTruthy();
+        expect(getItems).toHaveBeenCalledTimes(n);
+        await act(async () => waiting[n - 1]());
+      }
+      expect(screen.getByText('L25')).toBeTruthy();
+      expect(getItems.mock.calls.map(([n]) => n)).toEqual([1, 2, 3]);
+    });
+
+    it('shows the not-found text once the feed ends without it', async () => {
+      getItems.mockImplementation((n: number) =>
+        Promise.resolve(n === 1 ? pageOf(0, 10) : pageOf(10, 4)),
+      );
+      await open('elsewhere');
+      await act(async () => {});
+      expect(screen.getByText('Error: Exception: Item not found')).toBeTruthy();
+      expect(getItems).toHaveBeenCalledTimes(2);
+    });
+
+    it('stops when the page is left', async () => {
+      const waiting: (() => void)[] = [];
+      getItems.mockImplementation(
+        (n: number) => new Promise((resolve) => waiting.push(() => resolve(pageOf(n * 10, 10)))),
+      );
+      const { unmount } = await open('far');
+      await act(async () => waiting[0]());
+      expect(getItems).toHaveBeenCalledTimes(2);
+      unmount();
+      await act(async () => waiting[1]());
+      expect(getItems).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('keeps the body while a next page loads and shows the spinner while the feed reloads', async () => {

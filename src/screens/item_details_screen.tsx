@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
-import { useContext, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -22,6 +22,8 @@ import { AppText } from '@/widgets/app_text';
 import { DetailsImage } from '@/widgets/listing_image';
 import { showMessage } from '@/widgets/message_bar';
 import { SoldMark } from '@/widgets/sold_mark';
+import { shareOrCopy } from '@/widgets/share';
+import { FitText } from '@/widgets/fit_text';
 
 export const WHATSAPP_FAILURE = 'Could not open WhatsApp. Please ensure it is installed.';
 
@@ -63,6 +65,13 @@ export function ItemDetailsScreen() {
   const item =
     view === 'data' ? ((feed.value as Item[]).find((listing) => listing.id === id) ?? null) : null;
   if (item && likeCount === null) setLikeCount(item.likes);
+  // A listing opened by its link may sit on a page the feed has not loaded yet: further pages
+  // are loaded, one at a time, until it turns up or the feed ends; leaving the page stops it.
+  const feedNotifier = container.notifier(itemsProvider);
+  const lookingFurther = view === 'data' && !item && feedNotifier.hasMore;
+  useEffect(() => {
+    if (lookingFurther) void feedNotifier.loadMore();
+  }, [lookingFurther, feedNotifier, feed]);
 
   const _handleLike = async (listing: Item) => {
     setLiked(true);
@@ -78,7 +87,7 @@ export function ItemDetailsScreen() {
   };
 
   const _handleShare = (listing: Item) => {
-    links.share(shareText(listing.id, settings().siteUrl)).catch(() => {});
+    shareOrCopy(shareText(listing.id, settings().siteUrl)).catch(() => {});
   };
 
   const _handleWhatsApp = async (listing: Item) => {
@@ -92,7 +101,7 @@ export function ItemDetailsScreen() {
   };
 
   let body;
-  if (view === 'loading') {
+  if (view === 'loading' || lookingFurther) {
     body = (
       <View style={styles.centred}>
         <ActivityIndicator color={brand.accent} accessibilityLabel="Loading listing" />
@@ -197,9 +206,7 @@ function ListingBody({ item, likeCount, liked, onLike, onShare, onWhatsApp }: Bo
           <AppText weight="700" color="#1E3A8A">
             Price
           </AppText>
-          <AppText weight="800" color="#2563EB" style={styles.price}>
-            {price}
-          </AppText>
+          <FitText text={price} fontSize={32} lineHeight={40} weight="800" color="#2563EB" />
         </View>
 
         <AppText weight="700" color="#111827" style={styles.descriptionTitle}>
@@ -252,9 +259,14 @@ function ListingBody({ item, likeCount, liked, onLike, onShare, onWhatsApp }: Bo
               style={({ pressed }) => [styles.buy, pressed && styles.dim]}
             >
               <MaterialIcons name="shopping-bag" size={22} color="#FFFFFF" />
-              <AppText weight="700" color="#FFFFFF" style={styles.buyText}>
-                {`Buy Now — ${price}`}
-              </AppText>
+              <FitText
+                text={`Buy Now — ${price}`}
+                fontSize={16}
+                lineHeight={22}
+                weight="700"
+                color="#FFFFFF"
+                inRow
+              />
             </Pressable>
             <View style={styles.pair}>
               <Pressable
@@ -348,7 +360,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#EFF6FF',
     gap: 4,
   },
-  price: { fontSize: 32, lineHeight: 40 },
   descriptionTitle: { marginTop: 24, fontSize: 18, lineHeight: 24 },
   description: { marginTop: 8, fontSize: 15, lineHeight: 15 * 1.5 },
   divider: { marginTop: 24, marginBottom: 16, height: 1, backgroundColor: grey[300] },

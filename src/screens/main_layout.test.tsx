@@ -92,6 +92,9 @@ describe('MainLayout', () => {
 
   it('changes nothing when the selected tab is tapped again', async () => {
     renderLayout();
+    // The hidden pages are made when the app is idle; let that finish first, so a page made
+    // mid-test is not mistaken for a redraw.
+    await waitFor(() => expect(made).toEqual({ Home: 1, Search: 1, About: 1, Profile: 1 }));
     await userEvent.press(tab('Search'));
     const states = recordStates(container, navigationProvider);
     const drawnBefore = { ...drawn };

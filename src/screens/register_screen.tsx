@@ -184,7 +184,7 @@ function RoleChoice({
       onPress={onSelect}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected, selected }}
+      aria-checked={selected}
       style={styles.role}
     >
       <MaterialIcons

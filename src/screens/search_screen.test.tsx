@@ -75,7 +75,7 @@ async function type(text: string) {
 }
 
 async function pressChip(name: string) {
-  fireEvent.press(screen.getByRole('button', { name }));
+  fireEvent.press(screen.getByRole('radio', { name }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 }
 
@@ -112,9 +112,7 @@ describe('SearchScreen', () => {
     expect(shown()).toEqual(['Flat share']);
     await pressChip('Properties');
     expect(shown()).toHaveLength(4);
-    expect(screen.getByRole('button', { name: 'All' }).props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByRole('radio', { name: 'All' })).toBeChecked();
     // Tapping "All" while selected keeps "All".
     await pressChip('All');
     expect(shown()).toHaveLength(4);
@@ -144,7 +142,7 @@ describe('SearchScreen', () => {
       </>,
     );
     // Both screens have a "Vehicles" chip; the search screen's is drawn last.
-    const searchVehicles = () => screen.getAllByRole('button', { name: 'Vehicles' }).at(-1)!;
+    const searchVehicles = () => screen.getAllByRole('radio', { name: 'Vehicles' }).at(-1)!;
     fireEvent.press(searchVehicles());
     await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 
@@ -152,7 +150,7 @@ describe('SearchScreen', () => {
     fireEvent.changeText(hero, '  corolla ');
     await act(async () => fireEvent(hero, 'submitEditing'));
     expect(field().props.value).toBe('corolla');
-    expect(searchVehicles().props.accessibilityState).toMatchObject({ selected: true });
+    expect(searchVehicles()).toBeChecked();
     expect(shown().at(-1)).toBe('Corolla');
     expect(screen.getByText('Showing 1 result')).toBeTruthy();
   });

@@ -26,6 +26,7 @@ import { AppText } from '@/widgets/app_text';
 import { CategoryChip } from '@/widgets/category_chip';
 import { FreezeWhenHidden } from '@/widgets/freeze_when_hidden';
 import { ItemCard } from '@/widgets/item_card';
+import { touchRoom } from '@/widgets/touch_target';
 
 const CATEGORIES = [
   'All',
@@ -179,7 +180,7 @@ export function SearchScreen() {
             onPress={clear}
             accessibilityRole="button"
             accessibilityLabel="Clear search"
-            hitSlop={10}
+            style={CLEAR_TOUCH}
           >
             <MaterialIcons name="close" size={20} color={grey[500]} />
           </Pressable>
@@ -190,6 +191,8 @@ export function SearchScreen() {
         showsHorizontalScrollIndicator={false}
         style={styles.chipRow}
         contentContainerStyle={styles.chipRowContent}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Categories"
         keyboardShouldPersistTaps="handled"
       >
         {CATEGORIES.map((name) => (
@@ -262,6 +265,8 @@ const ResultsGrid = memo(function ResultsGrid({
   );
 });
 
+const CLEAR_TOUCH = touchRoom(20, 20);
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   bar: { paddingHorizontal: 16, paddingBottom: 10 },
@@ -284,7 +289,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
     outlineStyle: 'none',
   } as object,
-  chipRow: { height: 44, flexGrow: 0, marginBottom: 12 },
+  // 44 high as drawn, 12 above the results; 2 more above and below take the chips' touch room.
+  chipRow: { height: 48, flexGrow: 0, marginTop: -2, marginBottom: 10 },
   chipRowContent: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
   results: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

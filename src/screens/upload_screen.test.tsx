@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeGallery } from '@/platform/fakes';
+import { UnreadablePicture } from '@/platform/types';
 import { createContainer, type Container } from '@/providers/container';
 import { itemsProvider } from '@/providers/item_provider';
 import { AppException } from '@/services/api_client';
@@ -8,7 +9,7 @@ import { itemRepositoryProvider } from '@/services/item_repository';
 import { renderWithContainer } from '@/test/render';
 import { DeviceThemeProvider } from '@/theme/theme_context';
 
-import { UploadItemWidget } from './upload_screen';
+import { UNREADABLE_PHOTO_MESSAGE, UploadItemWidget } from './upload_screen';
 
 // The base64 of a PNG file's first bytes: the form still announces it as JPEG.
 const PNG_BASE64 = 'iVBORw0KGgo=';
@@ -94,6 +95,7 @@ describe('UploadItemWidget', () => {
         'other',
         `data:image/jpeg;base64,${PNG_BASE64}`,
         sentPrice,
+        expect.any(Function),
       );
     },
   );
@@ -111,6 +113,20 @@ describe('UploadItemWidget', () => {
     ]);
   });
 
+  it('says a picked file cannot be read and keeps the form as it was', async () => {
+    renderForm();
+    type('Item Name *', 'Desk lamp');
+    await pickPhoto();
+    fakeGallery.next = new UnreadablePicture(new Error('Could not load the image'));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Change the item photo' }));
+    });
+    expect(screen.getByText(UNREADABLE_PHOTO_MESSAGE)).toBeTruthy();
+    expect(screen.getByLabelText('Item Name *').props.value).toBe('Desk lamp');
+    await submit();
+    expect(createItem.mock.calls[0][3]).toBe(`data:image/jpeg;base64,${PNG_BASE64}`);
+  });
+
   it('after a success shows the message, resets the form and rebuilds the feed', async () => {
     renderForm();
     const rebuild = jest.spyOn(container, 'invalidate');
@@ -120,14 +136,19 @@ describe('UploadItemWidget', () => {
     await pickPhoto();
     await submit();
 
-    expect(createItem).toHaveBeenCalledWith('Desk lamp', '', 'books', expect.any(String), 4500);
+    expect(createItem).toHaveBeenCalledWith(
+      'Desk lamp',
+      '',
+      'books',
+      expect.any(String),
+      4500,
+      expect.any(Function),
+    );
     expect(rebuild).toHaveBeenCalledWith(itemsProvider);
     expect(screen.getByText('Item uploaded successfully! 🎉')).toBeTruthy();
     expect(screen.getByLabelText('Item Name *').props.value).toBe('');
     expect(screen.getByLabelText('Price (₦) *').props.value).toBe('');
-    expect(screen.getByRole('radio', { name: 'Other' }).props.accessibilityState.selected).toBe(
-      true,
-    );
+    expect(screen.getByRole('radio', { name: 'Other' })).toBeChecked();
     expect(screen.getByRole('button', { name: 'Click to upload image' })).toBeTruthy();
 
     // The message stays until the next tap, which replaces it.
@@ -151,14 +172,18 @@ describe('UploadItemWidget', () => {
 
     await submit();
     expect(createItem).toHaveBeenCalledTimes(2);
-    expect(createItem.mock.calls[1]).toEqual(createItem.mock.calls[0]);
+    expect(createItem.mock.calls[1].slice(0, 5)).toEqual(createItem.mock.calls[0].slice(0, 5));
     expect(screen.queryByText('image is too large')).toBeNull();
     expect(screen.getByText('Item uploaded successfully! 🎉')).toBeTruthy();
   });
 
-  it('is busy while the upload runs: one upload at a time', async () => {
+  it('is busy while the upload runs, showing how much has gone: one upload at a time', async () => {
     let finish!: () => void;
-    createItem.mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    let progress!: (sent: number, total: number) => void;
+    createItem.mockImplementation((...args: unknown[]) => {
+      progress = args[5] as typeof progress;
+      return new Promise<void>((resolve) => (finish = resolve));
+    });
     renderForm();
     type('Item Name *', 'Desk lamp');
     await pickPhoto();
@@ -166,6 +191,11 @@ describe('UploadItemWidget', () => {
 
     const busyButton = screen.getByRole('button', { name: 'Uploading...' });
     expect(busyButton.props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByText('0%')).toBeTruthy();
+    act(() => progress(420_000, 1_000_000));
+    expect(screen.getByText('42%')).toBeTruthy();
+    expect(busyButton.props.accessibilityValue).toEqual({ min: 0, max: 100, now: 42 });
+    expect(screen.getByTestId('upload-progress')).toHaveStyle({ width: '42%' });
     await act(async () => {
       fireEvent.press(busyButton);
     });
@@ -173,5 +203,6 @@ describe('UploadItemWidget', () => {
 
     await act(async () => finish());
     expect(screen.getByRole('button', { name: 'List Item for Sale' })).toBeTruthy();
+    expect(screen.queryByText('42%')).toBeNull();
   });
 });

@@ -12,7 +12,7 @@ import {
 import Svg, { Rect } from 'react-native-svg';
 
 import { gallery } from '@/platform/gallery';
-import type { PickedImage } from '@/platform/types';
+import { UnreadablePicture, type PickedImage } from '@/platform/types';
 import { useContainer } from '@/providers/container_scope';
 import { itemsProvider } from '@/providers/item_provider';
 import { errorText } from '@/services/api_client';
@@ -31,9 +31,11 @@ import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppText } from '@/widgets/app_text';
 import { CustomTextField } from '@/widgets/custom_text_field';
 import { GlassContainer } from '@/widgets/glass_container';
+import { touchRoom } from '@/widgets/touch_target';
 
 export const MISSING_FIELDS_MESSAGE = 'Please provide a title and an image.';
 export const UPLOADED_MESSAGE = 'Item uploaded successfully! 🎉';
+export const UNREADABLE_PHOTO_MESSAGE = 'This photo cannot be read. Please choose another one.';
 
 const PHOTO_HEIGHT = 160;
 
@@ -47,6 +49,8 @@ export function UploadItemWidget() {
   const [category, setCategory] = useState<ListingCategory>(DEFAULT_CATEGORY);
   const [photo, setPhoto] = useState<PickedImage | null>(null);
   const [busy, setBusy] = useState(false);
+  // Percent of the listing sent so far, while it is being sent.
+  const [sentPercent, setSentPercent] = useState(0);
   const [error, setError] = useState<string | null>(null);
   const [success, setSuccess] = useState<string | null>(null);
   const priceField = useRef<TextInput>(null);
@@ -57,8 +61,13 @@ export function UploadItemWidget() {
     let picked: PickedImage | null;
     try {
       picked = await gallery.pickImage({ quality: 0.5 });
-    } catch {
-      // A picker that fails counts as a cancelled one: the earlier photo stays.
+    } catch (failure) {
+      // A picker that fails counts as a cancelled one: the earlier photo stays. A file that is
+      // no picture is said so, and the form keeps what it had.
+      if (failure instanceof UnreadablePicture && mounted.current) {
+        setError(UNREADABLE_PHOTO_MESSAGE);
+        setSuccess(null);
+      }
       return;
     }
     if (picked && mounted.current) setPhoto(picked);
@@ -71,13 +80,24 @@ export function UploadItemWidget() {
       return;
     }
     setBusy(true);
+    setSentPercent(0);
     setError(null);
     setSuccess(null);
+    const onProgress = (sent: number, total: number) => {
+      if (mounted.current && total > 0) setSentPercent(Math.floor((sent * 100) / total));
+    };
     try {
       const image = jpegDataUri(photo.base64);
       await container
         .read(itemRepositoryProvider)
-        .createItem(title.trim(), description.trim(), category, image, parsePrice(price));
+        .createItem(
+          title.trim(),
+          description.trim(),
+          category,
+          image,
+          parsePrice(price),
+          onProgress,
+        );
       container.invalidate(itemsProvider);
       if (mounted.current) {
         setSuccess(UPLOADED_MESSAGE);
@@ -167,6 +187,7 @@ export function UploadItemWidget() {
         accessibilityRole="button"
         accessibilityLabel={busy ? 'Uploading...' : 'List Item for Sale'}
         accessibilityState={{ disabled: busy, busy }}
+        accessibilityValue={busy ? { min: 0, max: 100, now: sentPercent } : undefined}
         style={({ pressed }) => [styles.submit, { opacity: pressed && !busy ? 0.85 : 1 }]}
       >
         {busy ? (
@@ -177,6 +198,18 @@ export function UploadItemWidget() {
         <AppText weight="700" color="#FFFFFF" style={styles.submitText}>
           {busy ? 'Uploading...' : 'List Item for Sale'}
         </AppText>
+        {busy && (
+          <>
+            <AppText weight="700" color="#FFFFFF" style={styles.submitText}>
+              {`${sentPercent}%`}
+            </AppText>
+            <View
+              testID="upload-progress"
+              pointerEvents="none"
+              style={[styles.progressBar, { width: `${sentPercent}%` }]}
+            />
+          </>
+        )}
       </Pressable>
     </GlassContainer>
   );
@@ -230,12 +263,14 @@ function CategoryChip({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, checked: selected }}
-      style={[styles.chip, { backgroundColor: fill, borderColor: border }]}
+      aria-checked={selected}
+      style={CHIP_TOUCH}
     >
-      <AppText weight="600" color={text} style={styles.chipText}>
-        {label}
-      </AppText>
+      <View style={[styles.chip, { backgroundColor: fill, borderColor: border }]}>
+        <AppText weight="600" color={text} style={styles.chipText}>
+          {label}
+        </AppText>
+      </View>
     </Pressable>
   );
 }
@@ -304,6 +339,9 @@ function PhotoArea({ photo, onPress }: { photo: PickedImage | null; onPress: () 
   );
 }
 
+// A chip is drawn about 36 high: 8 above and below a 13 pt line, and its border.
+const CHIP_TOUCH = touchRoom(0, 36);
+
 const styles = StyleSheet.create({
   title: { marginBottom: 24 },
   gap16: { height: 16 },
@@ -342,6 +380,7 @@ const styles = StyleSheet.create({
   promptTitle: { fontSize: 14, marginTop: 12 },
   promptHint: { fontSize: 12, marginTop: 4 },
   submit: {
+    overflow: 'hidden',
     marginTop: 32,
     height: 56,
     borderRadius: 12,
@@ -353,5 +392,12 @@ const styles = StyleSheet.create({
     boxShadow: '0px 8px 20px rgba(14, 164, 255, 0.3)',
   },
   ring: { width: 20, height: 20 },
+  progressBar: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    height: 4,
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+  },
   submitText: { fontSize: 16 },
 });

@@ -6,12 +6,13 @@ import { overrideSettings } from '@/config/settings';
 
 import {
   AppException,
+  createApiClient,
   dioProvider,
   errorText,
   isHttpFailure,
-  toAppException,
   type ApiClient,
 } from './api_client';
+import { toAppException } from './backend_failure';
 
 let server: TestServer;
 let client: ApiClient;
@@ -40,6 +41,17 @@ describe('request headers', () => {
     expect(request.headers['content-type']).toBe('application/json');
     expect(request.headers.authorization).toBeUndefined();
     expect(request.body).toEqual({ email: 'a@b.c' });
+  });
+
+  it.each([
+    ['GET', (c: ApiClient) => c.get('/x')],
+    ['DELETE', (c: ApiClient) => c.delete('/x')],
+    ['POST', (c: ApiClient) => c.post('/x')],
+    ['PUT', (c: ApiClient) => c.put('/x', { a: 1 })],
+  ])('sends the JSON content type on a %s too', async (method, call) => {
+    server.on(`${method} /x`, { status: 200, json: {} });
+    await call(client);
+    expect(server.requests[0].headers['content-type']).toBe('application/json');
   });
 
   it('reads the token from the secure store afresh for every request', async () => {
@@ -106,20 +118,66 @@ describe('answers', () => {
     });
   });
 
-  it('gives up on a server that does not answer, without a response', async () => {
+  it.each([
+    ['a GET', (c: ApiClient) => c.get('/items')],
+    ['a POST whose body arrived', (c: ApiClient) => c.post('/items', { itemTitle: 'Lamp' })],
+  ])('gives up on a server that does not answer %s, without a response', async (_, call) => {
     server.on('GET /items', 'hang');
+    server.on('POST /items', 'hang');
     const started = Date.now();
-    const error = await failure(client.get('/items'));
+    const error = await failure(call(client));
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
     expect(isHttpFailure(error) && error.response).toBeUndefined();
     expect(isHttpFailure(error) && error.kind).toBe('timeout');
   });
 
-  it('counts reading the body against the same time-out', async () => {
+  it('gives up when the answer stops half-way', async () => {
     server.on('GET /items', 'stall-body');
     const error = await failure(client.get('/items'));
     expect(isHttpFailure(error) && error.kind).toBe('timeout');
     expect(isHttpFailure(error) && error.response).toBeUndefined();
+  });
+
+  it('waits for an answer that keeps arriving, however long it takes in all', async () => {
+    const listings = Array.from({ length: 40 }, (_, i) => ({ id: `i${i}`, name: 'Desk lamp' }));
+    server.on('GET /items', { status: 200, json: listings, drip: { pieces: 8, everyMs: 120 } });
+    const started = Date.now();
+    const response = await client.get('/items');
+    // Longer than the 300 ms time-out, with no pause as long as it.
+    expect(Date.now() - started).toBeGreaterThan(600);
+    expect(response.data).toEqual(listings);
+  });
+
+  it('sends a large body to a slow reader past the time-out, reporting its progress', async () => {
+    // Loopback sockets take several MB before the sender notices a slow reader, so the body is
+    // large and the reader fast enough that draining that backlog stays within the time-out.
+    const timeoutMs = 800;
+    const slowClient = createApiClient({ baseUrl: server.apiBaseUrl, timeoutMs });
+    server.readSlowly({ bytes: 1024 * 1024, everyMs: 40 });
+    server.on('POST /items', { status: 201, json: { id: 'new' } });
+    const image = 'A'.repeat(36_000_000);
+    const progress: [number, number][] = [];
+    const started = Date.now();
+    const response = await slowClient.post(
+      '/items',
+      { itemImage: image },
+      { onUploadProgress: (sent, total) => progress.push([sent, total]) },
+    );
+    expect(Date.now() - started).toBeGreaterThan(timeoutMs);
+    expect(response.status).toBe(201);
+    expect((server.requests[0].body as { itemImage: string }).itemImage).toHaveLength(image.length);
+    const sent = progress.map(([value]) => value);
+    expect(sent).toEqual([...sent].sort((a, b) => a - b));
+    const total = progress[progress.length - 1][1];
+    expect(total).toBeGreaterThan(image.length);
+    expect(sent[sent.length - 1]).toBe(total);
+  });
+
+  it('gives up on an upload that stops moving', async () => {
+    server.readSlowly({ bytes: 1024, everyMs: 60_000 });
+    server.on('POST /items', { status: 201, json: {} });
+    const error = await failure(client.post('/items', { itemImage: 'A'.repeat(20_000_000) }));
+    expect(isHttpFailure(error) && error.kind).toBe('timeout');
   });
 
   it('fails without a response when nothing listens', async () => {
@@ -147,6 +205,11 @@ describe('toAppException', () => {
     ],
     ['the fallback for an empty answer', { status: 500 }, 'Fallback'],
     ['the fallback for a list', { status: 500, json: [{ message: 'no' }] }, 'Fallback'],
+    [
+      'the fallback for a message that is not a text',
+      { status: 400, json: { message: { code: 7 } } },
+      'Fallback',
+    ],
   ])('takes %s', async (_, reply, message) => {
     const error = toAppException(await httpFailure(reply), 'Fallback');
     expect(error).toBeInstanceOf(AppException);

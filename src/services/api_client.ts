@@ -1,10 +1,16 @@
 // The one HTTP client of the app, and the one application error that every backend failure
-// becomes. The client speaks through the platform's own `fetch`. Screens never see its failures:
-// repositories turn them into an `AppException` with `toAppException`.
+// becomes. Screens never see its failures: repositories turn them into an `AppException` with
+// `toAppException`.
 import { settings } from '@/config/settings';
-import { isJsonObject } from '@/models/json';
 import { secureStore } from '@/platform/secure_store';
 import { provider } from '@/providers/container';
+
+import {
+  httpTransport,
+  type HttpTransport,
+  type TransportAnswer,
+  type TransportRequest,
+} from './http_transport';
 
 export const ACCESS_TOKEN_KEY = 'access_token';
 
@@ -48,27 +54,6 @@ export function isHttpFailure(error: unknown): error is HttpFailure {
   return error instanceof HttpFailure;
 }
 
-/**
- * A failure of the HTTP client becomes an `AppException` with the `message` of the backend's
- * answer, or `fallback` when the answer has none; any other failure is given back unchanged.
- */
-export function toAppException(error: unknown, fallback: string): unknown {
-  if (!isHttpFailure(error)) return error;
-  const body = error.response?.data;
-  const message = isJsonObject(body) ? body.message : undefined;
-  if (message === undefined || message === null) return new AppException(fallback);
-  return new AppException(typeof message === 'string' ? message : JSON.stringify(message));
-}
-
-/** Awaits one request; a failure of the client becomes an `AppException` (see above). */
-export async function send<T>(request: Promise<T>, fallback: string): Promise<T> {
-  try {
-    return await request;
-  } catch (error) {
-    throw toAppException(error, fallback);
-  }
-}
-
 const JSON_TYPE = /^application\/(?:[\w.+-]+\+)?json\b/i;
 
 // Bodies arrive as text and are decoded here: JSON answers (failed ones too, so their `message`
@@ -85,10 +70,14 @@ function decodeBody(text: string, contentType: string | null): unknown {
 
 type QueryValue = string | number | boolean;
 
+/** How much of a request body has gone out: `sent` of `total` bytes. */
+export type UploadProgress = (sent: number, total: number) => void;
+
 export type RequestOptions = {
   /** The query, appended to the path. */
   params?: Record<string, QueryValue>;
   headers?: Record<string, string>;
+  onUploadProgress?: UploadProgress;
 };
 
 export type ApiClient = {
@@ -106,7 +95,53 @@ function urlOf(baseUrl: string, path: string, params: Record<string, QueryValue>
   return query === '' ? url : `${url}?${query}`;
 }
 
-export function createApiClient(options: { baseUrl: string; timeoutMs: number }): ApiClient {
+export function createApiClient(options: {
+  baseUrl: string;
+  timeoutMs: number;
+  transport?: HttpTransport;
+}): ApiClient {
+  const transport = options.transport ?? httpTransport;
+
+  // Time-outs count silence, not the whole exchange: the connection and the first byte of the
+  // answer, and every pause while receiving, get `timeoutMs` each; a body that is still going out
+  // keeps the exchange alive however long it takes, so a photo crosses a slow link.
+  function watch(request: TransportRequest, onUploadProgress?: UploadProgress) {
+    return new Promise<TransportAnswer>((resolve, reject) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let sentSoFar = -1;
+      let cancel = () => {};
+      const settle = (outcome: () => void) => {
+        clearTimeout(timer);
+        outcome();
+      };
+      const quiet = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          cancel();
+          reject(new HttpFailure(`timeout of ${options.timeoutMs}ms exceeded`, 'timeout'));
+        }, options.timeoutMs);
+      };
+      quiet();
+      try {
+        cancel = transport(request, {
+          onUploadProgress(sent, total) {
+            if (sent <= sentSoFar) return;
+            sentSoFar = sent;
+            quiet();
+            onUploadProgress?.(sent, total);
+          },
+          onResponseStart: quiet,
+          onResponseProgress: quiet,
+          onDone: (answer) => settle(() => resolve(answer)),
+          onError: () => settle(() => reject(new HttpFailure('Network Error', 'unreachable'))),
+        });
+      } catch {
+        // An address the platform cannot even parse: no connection can be made.
+        settle(() => reject(new HttpFailure('Network Error', 'unreachable')));
+      }
+    });
+  }
+
   async function exchange(
     method: string,
     path: string,
@@ -115,35 +150,19 @@ export function createApiClient(options: { baseUrl: string; timeoutMs: number })
   ): Promise<ApiResponse> {
     const url = urlOf(options.baseUrl, path, request.params);
     const payload = body === undefined ? undefined : JSON.stringify(body);
-    const headers: Record<string, string> = { ...request.headers };
-    if (payload !== undefined) headers['Content-Type'] = 'application/json';
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    for (const [name, value] of Object.entries(request.headers ?? {})) {
+      // The token is the client's to set; any Authorization of the caller is dropped.
+      if (name.toLowerCase() !== 'authorization') headers[name] = value;
+    }
     // The token is read for every request, so a sign-in or sign-out counts from the next one.
     const token = await secureStore.getItem(ACCESS_TOKEN_KEY);
-    for (const name of Object.keys(headers)) {
-      if (name.toLowerCase() === 'authorization') delete headers[name];
-    }
     if (token !== null) headers.Authorization = `Bearer ${token}`;
 
-    // One time-out for the whole exchange: it bounds connecting, waiting and reading the body.
-    const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(), options.timeoutMs);
-    let answer: Response;
-    let text: string;
-    try {
-      answer = await fetch(url, { method, headers, body: payload, signal: abort.signal });
-      text = await answer.text();
-    } catch {
-      if (abort.signal.aborted) {
-        throw new HttpFailure(`timeout of ${options.timeoutMs}ms exceeded`, 'timeout');
-      }
-      // Any other failure of fetch is a connection that was refused, dropped or never made.
-      throw new HttpFailure('Network Error', 'unreachable');
-    } finally {
-      clearTimeout(timer);
-    }
+    const answer = await watch({ method, url, headers, body: payload }, request.onUploadProgress);
     const response: ApiResponse = {
       status: answer.status,
-      data: decodeBody(text, answer.headers.get('Content-Type')),
+      data: decodeBody(answer.text, answer.contentType),
     };
     if (answer.status < 200 || answer.status > 299) {
       throw new HttpFailure(`Request failed with status code ${answer.status}`, 'status', response);

@@ -10,10 +10,10 @@ import {
   ACCESS_TOKEN_KEY,
   dioProvider,
   isHttpFailure,
-  send,
   type ApiClient,
   type ApiResponse,
 } from './api_client';
+import { send } from './backend_failure';
 
 export const REFRESH_TOKEN_KEY = 'refresh_token';
 export const USER_DATA_KEY = 'user_data';

@@ -68,6 +68,12 @@ describe.each([
     ],
     ['the fixed text for an empty answer', { status: 500 }, fixed],
     ['the fixed text for an object without message', { status: 500, json: { error: 'x' } }, fixed],
+    [
+      'the fixed text for a message that is not a text',
+      { status: 500, json: { message: { code: 7 } } },
+      fixed,
+    ],
+    ['the fixed text for a number as message', { status: 400, json: { message: 42 } }, fixed],
     ['the fixed text for a time-out', 'hang' as const, fixed],
   ])('fails with %s', async (_, reply, message) => {
     server.on(route, reply);
@@ -108,6 +114,26 @@ describe('createItem', () => {
         itemImage: 'data:image/jpeg;base64,AAAA',
       }),
     );
+  });
+
+  it('reports the progress of the listing as it goes out', async () => {
+    server.on('POST /items', { status: 201, json: {} });
+    const progress: number[] = [];
+    const image = `data:image/jpeg;base64,${'A'.repeat(200_000)}`;
+    await repository.createItem('Desk', '', 'other', image, 1, (sent, total) =>
+      progress.push(sent / total),
+    );
+    expect(progress.length).toBeGreaterThan(1);
+    expect(progress[progress.length - 1]).toBe(1);
+  });
+
+  it('succeeds when the answer comes slowly, past the time-out, but steadily', async () => {
+    const stored = { id: 'new', itemTitle: 'Desk', itemImage: 'x'.repeat(4000) };
+    server.on('POST /items', { status: 201, json: stored, drip: { pieces: 6, everyMs: 150 } });
+    const started = Date.now();
+    await repository.createItem('Desk', '', 'other', 'data:image/jpeg;base64,AAAA', 1);
+    expect(Date.now() - started).toBeGreaterThan(600);
+    expect(server.requests).toHaveLength(1);
   });
 
   it.each([

@@ -3,7 +3,8 @@
 import { Item } from '@/models/item';
 import { provider } from '@/providers/container';
 
-import { dioProvider, send, type ApiClient, type ApiResponse } from './api_client';
+import { dioProvider, type ApiClient, type ApiResponse, type UploadProgress } from './api_client';
+import { send } from './backend_failure';
 
 /** Listings per page of the feed. */
 export const PAGE_SIZE = 10;
@@ -33,22 +34,30 @@ export class ItemRepository {
     return readList(await send(this._client.get('/items/my-items'), 'Failed to load your items'));
   }
 
-  /** `image` is a "data:image/jpeg;base64,…" URI; `price` is in naira. */
+  /**
+   * `image` is a "data:image/jpeg;base64,…" URI; `price` is in naira. `onProgress` hears how
+   * much of the request has gone out while it is sent.
+   */
   async createItem(
     title: string,
     description: string,
     category: string,
     image: string,
     price: number,
+    onProgress?: UploadProgress,
   ): Promise<void> {
     await send(
-      this._client.post('/items', {
-        itemTitle: title,
-        itemDescription: description,
-        itemPrice: price,
-        itemCategory: category,
-        itemImage: image,
-      }),
+      this._client.post(
+        '/items',
+        {
+          itemTitle: title,
+          itemDescription: description,
+          itemPrice: price,
+          itemCategory: category,
+          itemImage: image,
+        },
+        { onUploadProgress: onProgress },
+      ),
       'Failed to upload item',
     );
   }

@@ -176,6 +176,34 @@ describe('paymentFailureMessage', () => {
       'Backend build missing payment route. Please run "npm run build && pm2 restart all" on server.',
     ],
     ['another text', httpFailure({ status: 502, data: 'Bad Gateway' }), 'Bad Gateway'],
+    [
+      'an HTML page',
+      httpFailure({
+        status: 500,
+        data: '<!DOCTYPE html>\n<html><body><h1>Internal Server Error</h1></body></html>',
+      }),
+      'Backend request failed (500)',
+    ],
+    [
+      'a fragment of markup',
+      httpFailure({ status: 502, data: '<h1>Bad gateway</h1>' }),
+      'Backend request failed (502)',
+    ],
+    [
+      'a text too long to be a message',
+      httpFailure({ status: 500, data: 'Traceback: '.repeat(40) }),
+      'Backend request failed (500)',
+    ],
+    [
+      'a text of blanks',
+      httpFailure({ status: 500, data: '  \n ' }),
+      'Backend request failed (500)',
+    ],
+    [
+      '"message" not a text',
+      httpFailure({ status: 500, data: { message: { code: 7 } } }),
+      'Backend request failed (500)',
+    ],
     ['an empty text', httpFailure({ status: 404, data: '' }), 'Backend request failed (404)'],
     ['no body', httpFailure({ status: 503 }), 'Backend request failed (503)'],
     [

@@ -9,6 +9,8 @@ export const DISPATCH_RIDER_FEE = 500;
 
 export const FILL_IN_ALL_DETAILS = 'Please fill in all details';
 export const PAYMENT_NOT_MADE = 'Payment was cancelled or failed.';
+/** A listing the app knows to be sold is not paid for. */
+export const LISTING_SOLD = 'This item has already been sold';
 export const BACKEND_BUILD_MISSING =
   'Backend build missing payment route. Please run "npm run build && pm2 restart all" on server.';
 
@@ -146,9 +148,22 @@ export function paymentFailureMessage(error: unknown): string {
   if (typeof answer.error === 'string') return answer.error;
   if (typeof answer.message === 'string') return answer.message;
   if (typeof body === 'string' && body !== '') {
-    return body.includes('Cannot POST') ? BACKEND_BUILD_MISSING : body;
+    if (body.includes('Cannot POST')) return BACKEND_BUILD_MISSING;
+    if (isShortPlainText(body)) return body;
   }
   return start;
+}
+
+const LONGEST_SHOWN_TEXT = 200;
+const MARKUP = /<\/?[a-z!?][^>]*>/i;
+
+/**
+ * Whether a text body of a refusal reads as a message: short, and not a page or other markup
+ * (a proxy's or server's HTML error page would otherwise fill the error box with its source).
+ */
+export function isShortPlainText(body: string): boolean {
+  const text = body.trim();
+  return text !== '' && text.length <= LONGEST_SHOWN_TEXT && !MARKUP.test(text);
 }
 
 /** The message of a failed "I Have Paid". */

@@ -1,5 +1,5 @@
-// A small scripted backend on 127.0.0.1 for tests that talk HTTP. Such tests need the
-// `/** @jest-environment node */` docblock, or the client's `fetch` sends nothing.
+// A small scripted backend on 127.0.0.1 for tests that talk HTTP. Such tests carry the
+// `/** @jest-environment node */` docblock: the server runs inside the test.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -19,7 +19,15 @@ export type RecordedRequest = {
 };
 
 export type Reply =
-  | { status: number; json?: unknown; text?: string; contentType?: string; delayMs?: number }
+  | {
+      status: number;
+      json?: unknown;
+      text?: string;
+      contentType?: string;
+      delayMs?: number;
+      /** Send the body in this many pieces, one every `everyMs`: slow but steady. */
+      drip?: { pieces: number; everyMs: number };
+    }
   /** Accept the request and never answer. */
   | 'hang'
   /** Answer 200 with a JSON content type and part of a body, and never finish it. */
@@ -33,6 +41,8 @@ export type TestServer = {
   requests: RecordedRequest[];
   /** Answers "METHOD /path" (the path below "/api", without query); later calls replace. */
   on(route: string, handler: Handler | Reply): void;
+  /** From now on, read request bodies slowly but steadily: `bytes` every `everyMs`. */
+  readSlowly(pace: { bytes: number; everyMs: number }): void;
   close(): Promise<void>;
 };
 
@@ -44,10 +54,22 @@ export async function startTestServer(options: { timeoutMs?: number } = {}): Pro
   const routes = new Map<string, Handler>();
   const requests: RecordedRequest[] = [];
   const hanging = new Set<http.ServerResponse>();
+  let pace: { bytes: number; everyMs: number } | null = null;
 
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    let budget = pace?.bytes ?? Infinity;
+    req.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      budget -= chunk.length;
+      if (budget > 0 || !pace) return;
+      const { bytes, everyMs } = pace;
+      req.pause();
+      setTimeout(() => {
+        budget = bytes;
+        req.resume();
+      }, everyMs).unref();
+    });
     req.on('end', async () => {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
       const text = Buffer.concat(chunks).toString('utf8');
@@ -83,7 +105,16 @@ export async function startTestServer(options: { timeoutMs?: number } = {}): Pro
         return;
       }
       if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
-      if (reply.json !== undefined) {
+      if (reply.drip && reply.json !== undefined) {
+        const whole = JSON.stringify(reply.json);
+        const size = Math.ceil(whole.length / reply.drip.pieces);
+        res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+        for (let at = 0; at < whole.length; at += size) {
+          if (at > 0) await new Promise((resolve) => setTimeout(resolve, reply.drip?.everyMs));
+          res.write(whole.slice(at, at + size));
+        }
+        res.end();
+      } else if (reply.json !== undefined) {
         res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'application/json' });
         res.end(JSON.stringify(reply.json));
       } else if (reply.text !== undefined) {
@@ -109,6 +140,9 @@ export async function startTestServer(options: { timeoutMs?: number } = {}): Pro
     requests,
     on(route, handler) {
       routes.set(route, typeof handler === 'function' ? handler : () => handler);
+    },
+    readSlowly(next) {
+      pace = next;
     },
     async close() {
       overrideSettings(undefined);

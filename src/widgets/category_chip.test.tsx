@@ -52,12 +52,11 @@ describe('CategoryChip', () => {
     expect(coloursOf('All')).toEqual(CHOSEN);
     expect(coloursOf('Books')).toEqual(UNCHOSEN);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Books' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Books' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
 
-    expect(screen.getByRole('button', { name: 'Books' })).toHaveProp('accessibilityState', {
-      selected: true,
-    });
+    expect(screen.getByRole('radio', { name: 'Books' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'All' })).not.toBeChecked();
     expect(coloursOf('Books')).toEqual(CHOSEN);
     expect(coloursOf('All')).toEqual(UNCHOSEN);
   });

@@ -4,6 +4,8 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { brand, interFor } from '@/theme/app_theme';
 
+import { touchRoom } from './touch_target';
+
 type Props = {
   label: string;
   selected: boolean;
@@ -19,6 +21,8 @@ type Props = {
 };
 
 const CHANGE_MS = 150;
+const CHIP_HEIGHT = 40;
+const CHIP_TOUCH = touchRoom(0, CHIP_HEIGHT);
 
 /**
  * A category chip; selecting it fades to the accent fill. A chip is drawn plainly until its
@@ -80,9 +84,10 @@ export const CategoryChip = memo(function CategoryChip({
   return (
     <Pressable
       onPress={() => onSelect(label)}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-checked={selected}
+      style={CHIP_TOUCH}
     >
       {fades ? (
         <Animated.View
@@ -103,7 +108,7 @@ export const CategoryChip = memo(function CategoryChip({
 
 const styles = StyleSheet.create({
   chip: {
-    height: 40,
+    height: CHIP_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

@@ -55,6 +55,8 @@ export const CustomTextField = forwardRef<TextInput, CustomTextFieldProps>(funct
   const dark = useIsDark();
   const [focused, setFocused] = useState(false);
   const multiline = lines > 1;
+  // The last field of a form submits it with its done key, also when it has several lines.
+  const submits = returnKeyType === 'done' && onSubmitted !== undefined;
 
   return (
     <View style={styles.column}>
@@ -99,8 +101,14 @@ export const CustomTextField = forwardRef<TextInput, CustomTextFieldProps>(funct
           keyboardType={keyboardType}
           returnKeyType={returnKeyType}
           submitBehavior={
-            returnKeyType === 'next' ? 'submit' : multiline ? 'newline' : 'blurAndSubmit'
+            returnKeyType === 'next'
+              ? 'submit'
+              : multiline && !submits
+                ? 'newline'
+                : 'blurAndSubmit'
           }
+          // React Native Web reads this older property instead (Shift+Enter still breaks the line).
+          blurOnSubmit={multiline && submits ? true : undefined}
           onSubmitEditing={onSubmitted ? () => onSubmitted(value) : undefined}
           multiline={multiline}
           numberOfLines={lines}

@@ -68,6 +68,21 @@ describe('ItemCard', () => {
     expect(screen.getByTestId('listing-image')).toBeTruthy();
   });
 
+  it('keeps pictures on disk and does not ask again for an address that failed in this run', () => {
+    const failing = listing({ image: 'https://cdn.example.com/gone.jpg' });
+    const first = render(<ItemCard item={failing} variant="home" />);
+    expect(screen.getByTestId('listing-image').props.cachePolicy).toBe('disk');
+    failToLoad('listing-image');
+    first.unmount();
+
+    // The same listing's card mounted again, here and in the search grid.
+    render(<ItemCard item={failing} variant="home" />);
+    expect(screen.getByTestId('listing-image-broken')).toBeTruthy();
+    expect(screen.queryByTestId('listing-image')).toBeNull();
+    screen.rerender(<ItemCard item={failing} variant="search" />);
+    expect(screen.queryByTestId('listing-image')).toBeNull();
+  });
+
   it('keeps the veil and stamp over a failed picture, and falls back to the badge without the stamp', () => {
     render(
       <ItemCard

@@ -9,6 +9,7 @@ import { formatPrice } from '@/utils/price';
 import { appRouter } from '@/utils/router';
 
 import { AppText } from './app_text';
+import { FitText } from './fit_text';
 import { ListingImage } from './listing_image';
 import { SoldMark } from './sold_mark';
 
@@ -83,14 +84,14 @@ export const ItemCard = memo(function ItemCard({
           {item.name}
         </AppText>
         <View style={styles.priceRow}>
-          <AppText
-            numberOfLines={1}
+          <FitText
+            text={price}
+            fontSize={14}
+            lineHeight={18}
             weight={home ? '800' : '700'}
             color={brand.accent}
-            style={styles.price}
-          >
-            {price}
-          </AppText>
+            inRow
+          />
           {home ? (
             <AppText numberOfLines={1} color={grey[500]} style={styles.category}>
               {item.category}
@@ -132,6 +133,13 @@ const styles = StyleSheet.create({
   homeTitle: { fontSize: 13, lineHeight: 17 },
   searchTitle: { fontSize: 14, lineHeight: 18 },
   priceRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 6 },
-  price: { fontSize: 14, lineHeight: 18, flexShrink: 0 },
-  category: { fontSize: 10, lineHeight: 13, flexShrink: 1, textAlign: 'right' },
+  // The category gives way long before the price (which is scaled down only when it must).
+  category: {
+    fontSize: 10,
+    lineHeight: 13,
+    flexGrow: 1,
+    flexShrink: 10_000,
+    minWidth: 0,
+    textAlign: 'right',
+  },
 });

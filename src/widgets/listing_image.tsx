@@ -4,6 +4,7 @@ import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { grey } from '@/theme/app_theme';
+import { failedPictures } from '@/utils/failed_pictures';
 import { detailsImageSource, listingImageSource } from '@/utils/listing_image';
 
 type Props = {
@@ -29,7 +30,8 @@ export const ListingImage = memo(function ListingImage({
   const source = useMemo(() => listingImageSource(reference), [reference]);
   // Remembered per reference: a recycled card showing another listing starts afresh.
   const [failedFor, setFailedFor] = useState<string | null>(null);
-  const failed = failedFor === reference;
+  const failed =
+    failedFor === reference || (source.kind === 'network' && failedPictures.has(source.uri));
 
   let content;
   if (source.kind === 'placeholder') {
@@ -51,8 +53,13 @@ export const ListingImage = memo(function ListingImage({
         source={{ uri: source.uri }}
         contentFit="scale-down"
         recyclingKey={reference}
+        // Network pictures are kept on disk (the browser's own cache on the web).
+        cachePolicy="disk"
         transition={source.kind === 'network' ? 120 : 0}
-        onError={() => setFailedFor(reference)}
+        onError={() => {
+          if (source.kind === 'network') failedPictures.add(source.uri);
+          setFailedFor(reference);
+        }}
         style={StyleSheet.absoluteFill}
         accessible={false}
       />

@@ -11,12 +11,14 @@ import { itemRepositoryProvider } from '@/services/item_repository';
 import { argb, brand, grey } from '@/theme/app_theme';
 import { useIsDark } from '@/theme/theme_context';
 import { decodeBase64, standardBase64 } from '@/utils/base64';
+import { failedPictures } from '@/utils/failed_pictures';
 import { when } from '@/utils/async_value';
 import { formatPrice } from '@/utils/price';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 
 import { AppDialog } from './app_dialog';
 import { AppText } from './app_text';
+import { FitText } from './fit_text';
 import { showMessage } from './message_bar';
 
 const SOLD_STAMP = require('../../assets/images/sold_out.png');
@@ -154,9 +156,14 @@ function ItemRow({
           {item.description}
         </AppText>
         <View style={[styles.line, styles.priceLine]}>
-          <AppText weight="800" color={brand.accent} style={styles.price}>
-            {formatPrice(item.price, 2)}
-          </AppText>
+          <FitText
+            text={formatPrice(item.price, 2)}
+            fontSize={16}
+            lineHeight={22}
+            weight="800"
+            color={brand.accent}
+            inRow
+          />
           <Pressable
             onPress={onDelete}
             disabled={deleting}
@@ -200,7 +207,8 @@ function ListingPicture({ reference }: { reference: string }) {
   const source = useMemo(() => pictureSource(reference), [reference]);
   // Remembered per reference, so that a listing whose picture changes tries again.
   const [failedReference, setFailedReference] = useState<string | null>(null);
-  const failed = failedReference === reference;
+  const isAddress = source.kind === 'uri' && !reference.startsWith('data:image');
+  const failed = failedReference === reference || (isAddress && failedPictures.has(reference));
 
   if (source.kind === 'empty') return null;
   // Bytes that are not a picture leave the block empty; an address that fails to load, the box.
@@ -218,7 +226,11 @@ function ListingPicture({ reference }: { reference: string }) {
       source={{ uri: source.uri }}
       contentFit="cover"
       style={styles.pictureImage}
-      onError={() => setFailedReference(reference)}
+      cachePolicy="disk"
+      onError={() => {
+        if (isAddress) failedPictures.add(reference);
+        setFailedReference(reference);
+      }}
       accessibilityLabel="Listing picture"
     />
   );
@@ -326,6 +338,5 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 10 },
   description: { fontSize: 12, marginTop: 4 },
   priceLine: { marginTop: 8 },
-  price: { fontSize: 16 },
   dialogIcon: { padding: 8, borderRadius: 12, backgroundColor: 'rgba(239, 68, 68, 0.1)' },
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser, type Context } from '../context.ts';
 import { badRequest, forbidden, notFound } from '../errors.ts';
+import { PictureError, pictureAddress, type PictureStore } from '../picture_store.ts';
 import { FeedOrder } from '../feed-order.ts';
 import { newId } from '../security.ts';
 import { ID_PATTERN, number, objectBody, text, type Body } from '../validate.ts';
@@ -19,8 +20,8 @@ export interface ItemRow {
   likes: number;
 }
 
-/** A listing as clients read it. */
-export function itemJson(item: ItemRow) {
+/** A listing as clients read it; a stored picture is an address under `publicUrl`. */
+export function itemJson(item: ItemRow, publicUrl: string) {
   return {
     _id: item.id,
     name: item.name,
@@ -28,7 +29,7 @@ export function itemJson(item: ItemRow) {
     price: item.price,
     category: item.category,
     condition: item.condition,
-    image: item.image,
+    image: pictureAddress(publicUrl, item.image),
     seller: item.seller_id,
     createdAt: item.created_at,
     isSold: item.is_sold === 1,
@@ -73,16 +74,22 @@ function isPublicHttps(address: string): boolean {
   return host.includes('.');
 }
 
-/** A picture reference: a base64 image data URI, a public https address, or empty. */
-function image(body: Body): string {
+/**
+ * A picture reference: a base64 image data URI, whose picture goes into the store (the listing
+ * keeps the stored reference), a public https address, or empty.
+ */
+async function image(body: Body, pictures: PictureStore): Promise<string> {
   const value = body.itemImage;
   if (value === undefined || value === null || value === '') return '';
   if (typeof value !== 'string') throw badRequest('Item image must be text');
   if (value.length > MAX_IMAGE_LENGTH) throw badRequest('Item image is too large (at most 5 MB)');
-  const data = DATA_URI.exec(value);
-  if (data) {
-    if (data[2].length % 4 !== 0) throw badRequest('Item image is not valid base64');
-    return value;
+  if (value.startsWith('data:image/')) {
+    try {
+      return await pictures.fromDataUri(value);
+    } catch (error) {
+      if (error instanceof PictureError) throw badRequest(error.message);
+      throw error;
+    }
   }
   if (value.length <= 2048 && WEB_ADDRESS.test(value) && isPublicHttps(value)) return value;
   throw badRequest('Item image must be a data:image/...;base64 URI or a public https address');
@@ -117,7 +124,7 @@ export function itemRoutes(ctx: Context) {
     app.get<{ Querystring: Record<string, unknown> }>('/items', async (request) => {
       const page = pageNumber(request.query.page, 'page', 1, 100_000);
       const limit = pageNumber(request.query.limit, 'limit', 10, 100);
-      return feedPage(limit, (page - 1) * limit).map(itemJson);
+      return feedPage(limit, (page - 1) * limit).map((row) => itemJson(row, ctx.publicUrl));
     });
 
     app.get('/items/my-items', async (request) => {
@@ -125,13 +132,13 @@ export function itemRoutes(ctx: Context) {
       const rows = db
         .prepare('SELECT * FROM items WHERE seller_id = ? ORDER BY created_at DESC, rowid DESC')
         .all(user.id) as ItemRow[];
-      return rows.map(itemJson);
+      return rows.map((row) => itemJson(row, ctx.publicUrl));
     });
 
     app.post('/items', async (request, reply) => {
       const user = await requireUser(ctx, request);
       const body = objectBody(request.body);
-      const item: ItemRow = {
+      const fields = {
         id: newId(),
         name: text(body, 'itemTitle', { label: 'Item title', min: 1, max: 120 }),
         description: text(body, 'itemDescription', {
@@ -144,7 +151,11 @@ export function itemRoutes(ctx: Context) {
           text(body, 'itemCategory', { label: 'Item category', max: 50, fallback: '' }) || 'other',
         condition:
           text(body, 'itemCondition', { label: 'Item condition', max: 50, fallback: '' }) || 'Used',
-        image: image(body),
+      };
+      const item: ItemRow = {
+        ...fields,
+        // The picture last: a listing with a bad field is refused before its picture is stored.
+        image: await image(body, ctx.pictures),
         seller_id: user.id,
         created_at: new Date(ctx.now()).toISOString(),
         is_sold: 0,
@@ -155,7 +166,7 @@ export function itemRoutes(ctx: Context) {
          VALUES (@id, @name, @description, @price, @category, @condition, @image, @seller_id, @created_at, @is_sold, @likes)`,
       ).run(item);
       order.changed();
-      return reply.code(201).send(itemJson(item));
+      return reply.code(201).send(itemJson(item, ctx.publicUrl));
     });
 
     app.delete<{ Params: { id: string } }>('/items/:id', async (request) => {

@@ -1,0 +1,1 @@
+export { ItemDetailsScreen as default } from '@/screens/item_details_screen';

@@ -1,0 +1,41 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import type { SettingsError } from '@/config/settings';
+import { DeviceThemeProvider, useAppTheme } from '@/theme/theme_context';
+
+import { AppText } from './app_text';
+
+export const CANNOT_START = 'Swapnest cannot start';
+
+/** The whole screen when a build-time setting is malformed: which one, and what is wrong. */
+export function SettingsFaultScreen({ fault }: { fault: SettingsError }) {
+  return (
+    <DeviceThemeProvider>
+      <FaultPage fault={fault} />
+    </DeviceThemeProvider>
+  );
+}
+
+function FaultPage({ fault }: { fault: SettingsError }) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.page }]}>
+      <MaterialIcons name="error-outline" size={48} color={theme.colors.error} />
+      <AppText variant="headlineSmall" weight="800" accessibilityRole="header" style={styles.text}>
+        {CANNOT_START}
+      </AppText>
+      <AppText variant="bodyLarge" style={styles.text}>
+        {fault.message}
+      </AppText>
+      <AppText variant="bodyMedium" style={styles.text}>
+        Set it to a valid value and build the app again.
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  text: { textAlign: 'center', maxWidth: 560 },
+});
