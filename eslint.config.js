@@ -7,7 +7,8 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'server/**', 'e2e/artifacts/*'],
+    // .tmp holds the caches and the benchmark's builds.
+    ignores: ['dist/*', 'dist-*/*', '.expo/*', '.tmp/**', 'server/**', 'e2e/artifacts/*'],
   },
   {
     // Node-side scripts: the harness, journeys, benchmark and start script.

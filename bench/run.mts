@@ -3,10 +3,11 @@
 // ratios are what counts on a noisy machine. Everything is measured with the data it names: the
 // 1,000 listings carry photos of their own, in place before the first load, and the figures of
 // the "campus link" are taken through Chromium's network emulation of a slow mobile connection.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFile, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -231,7 +232,7 @@ async function main() {
     ]);
 
     console.log('50 clients on feed pages…');
-    const load = serverLoad(server);
+    const load = await serverLoad(server);
     rows.push([
       'local server, 50 clients on feed pages with photos, 10 s',
       `p99 ${load.p99} ms (p50 ${load.p50}), ${Math.round(load.perSecond)} req/s, ${load.errors} errors`,
@@ -332,14 +333,18 @@ async function signInToken(server: RunningServer) {
   return ((await response.json()) as { accessToken: string }).accessToken;
 }
 
-/** The load test in a process of its own, so that it does not share the server's event loop. */
-function serverLoad(server: RunningServer) {
-  const output = execFileSync(
-    'npx',
-    ['tsx', path.join(import.meta.dirname, 'load.mts'), server.apiUrl, String(LISTINGS / 10)],
-    { encoding: 'utf8' },
-  );
-  return JSON.parse(output.trim().split('\n').pop()!) as {
+/**
+ * The load test in a process of its own, so that it does not share the server's event loop;
+ * waited for without blocking, since the server answers from this process.
+ */
+async function serverLoad(server: RunningServer) {
+  const { stdout } = await promisify(execFile)('npx', [
+    'tsx',
+    path.join(import.meta.dirname, 'load.mts'),
+    server.apiUrl,
+    String(LISTINGS / 10),
+  ]);
+  return JSON.parse(stdout.trim().split('\n').pop()!) as {
     p50: number;
     p99: number;
     perSecond: number;

@@ -16,8 +16,14 @@ import { after, before, describe, test } from 'node:test';
 import type { Request } from 'playwright-core';
 
 import { buildWeb } from '../scripts/build_web.mts';
-import { DEFAULT_FAULT_MESSAGE as M, FAULT_KINDS, type FaultKind } from '../server/src/faults.ts';
-import { SELLER, signInViaApi, startStack, type Stack } from './harness.mts';
+import {
+  DEFAULT_FAULT_MESSAGE as M,
+  FAULT_HTML,
+  FAULT_KINDS,
+  type FaultKind,
+} from '../server/src/faults.ts';
+import { LOOSE_LIMITS } from '../server/src/limits.ts';
+import { BUYER, SELLER, signInViaApi, startStack, type Stack } from './harness.mts';
 
 const BUILD_DIR = path.resolve(import.meta.dirname, '..', 'dist-web-faults');
 // Short, but with room for a busy machine: a sign-in restore that times out signs the user out.
@@ -32,7 +38,9 @@ before(async () => {
   )) {
     buildWeb({ EXPO_PUBLIC_HTTP_TIMEOUT_MS: String(CLIENT_TIMEOUT_MS) }, BUILD_DIR);
   }
-  stack = await startStack('fault_walk', { staticDir: BUILD_DIR });
+  // The walk asks for reset links and signs in far more often than a person would; the
+  // server's limits have tests of their own.
+  stack = await startStack('fault_walk', { staticDir: BUILD_DIR, limits: LOOSE_LIMITS });
   // Time runs as usual; the walk skips ahead through the feed's automatic retries and the 4 s
   // message bars.
   await stack.page.clock.install();
@@ -610,7 +618,9 @@ const calls: Call[] = [
     prepare: async (fault) => {
       const unsold = (await listings(50)).filter((item) => !item.isSold);
       target = unsold[FAULT_KINDS.indexOf(fault) % unsold.length]._id;
-      await signedInAt(`/checkout/${target}`);
+      // A buyer: the seller's own listings are among these, and nobody may buy their own.
+      await signInViaApi(stack, BUYER);
+      await openSignedIn(`/checkout/${target}`);
       await fillCheckout();
       const opened = stack.context.waitForEvent('page', { timeout: 15_000 });
       await button('Pay with Paystack').click();

@@ -5,9 +5,15 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/src/index.ts';
+import { startServer, type RunningServer, type ServerOptions } from '../server/src/index.ts';
 import { WEB_BUILD_DIR } from '../scripts/build_web.mts';
 
 export const ARTIFACTS_DIR = path.resolve(import.meta.dirname, 'artifacts');
@@ -44,6 +50,8 @@ export const PHONE = { width: 390, height: 844 };
 export type StackOptions = {
   /** The web build to serve; default dist-web. */
   staticDir?: string;
+  /** The server's request limits; default its own. */
+  limits?: ServerOptions['limits'];
 };
 
 export async function startStack(name: string, options: StackOptions = {}): Promise<Stack> {
@@ -53,6 +61,7 @@ export async function startStack(name: string, options: StackOptions = {}): Prom
     dataDir,
     staticDir: options.staticDir ?? WEB_BUILD_DIR,
     devMode: true,
+    limits: options.limits,
     log: () => {},
   });
   const browser = await chromium.launch({
@@ -136,3 +145,33 @@ export async function signInViaApi(
     localStorage.setItem('user_data', JSON.stringify(session.user));
   }, body);
 }
+
+/** A slow campus mobile connection, as students have it. */
+export const CAMPUS_LINK = {
+  label: '1.6 Mbit/s down, 0.75 Mbit/s up, 150 ms',
+  downloadBitsPerSecond: 1_600_000,
+  uploadBitsPerSecond: 750_000,
+  roundTripMs: 150,
+};
+
+/**
+ * Puts the page (and its later navigations) on a slow link through Chromium's own network
+ * emulation, which holds every request and answer of the page to these rates; `null` lifts it.
+ */
+export async function applyLink(page: Page, link: typeof CAMPUS_LINK | null = CAMPUS_LINK) {
+  // One session per page: the emulation lasts as long as the session that set it.
+  let cdp = linkSessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    linkSessions.set(page, cdp);
+  }
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: link?.roundTripMs ?? 0,
+    downloadThroughput: link ? link.downloadBitsPerSecond / 8 : -1,
+    uploadThroughput: link ? link.uploadBitsPerSecond / 8 : -1,
+  });
+}
+
+const linkSessions = new WeakMap<Page, CDPSession>();

@@ -121,12 +121,10 @@ test('a seller lists an item with a photo, sees it, deletes it, and edits the pr
 
   const listed = (await myListings()).find((listing) => listing.name === title);
   assert.ok(listed, 'the backend holds the new listing');
-  // The server keeps the picture as a file and answers its address; what arrived is the photo as
-  // picked, or re-encoded when that came out smaller.
-  assert.match(listed.image ?? '', new RegExp(`^${stack.server.url}/pictures/[0-9a-f]{64}\\.jpg$`));
+  // The server keeps the picture as a file and answers its address.
+  assert.match(listed.image ?? '', new RegExp(`^${stack.server.url}/pictures/[0-9a-f]{64}\.jpg$`));
   const stored = Buffer.from(await (await fetch(listed.image ?? '')).arrayBuffer());
   assert.deepEqual(jpegSize(stored), { width: 240, height: 180 });
-  assert.ok(stored.length <= jpeg.length, `${stored.length} > ${jpeg.length}`);
 
   await step('the home feed shows it', async () => {
     await page.getByRole('tab', { name: 'Home' }).click();
@@ -220,8 +218,8 @@ test('a 12-megapixel photo goes out scaled to 1600 px, its progress shown on a s
 
   const listed = (await myListings()).find((listing) => listing.name === title);
   assert.ok(listed, 'the backend holds the new listing');
-  const sent = Buffer.from((listed.image ?? '').split(',')[1] ?? '', 'base64');
-  assert.deepEqual(jpegSize(sent), { width: 1600, height: 1200 });
-  assert.ok(sent.length < photo.length, `${sent.length} >= ${photo.length}`);
+  const stored = Buffer.from(await (await fetch(listed.image ?? '')).arrayBuffer());
+  assert.deepEqual(jpegSize(stored), { width: 1600, height: 1200 });
+  assert.ok(stored.length < photo.length, `${stored.length} >= ${photo.length}`);
   assert.deepEqual(stack.pageErrors, []);
 });

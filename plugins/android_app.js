@@ -12,8 +12,7 @@ const APP_LINK_PATHS = ['/item/', '/items/', '/reset-password/'];
 /**
  * Added by libraries or by the project template, used by nothing in the app: the gallery is
  * Android's photo picker (no storage permission), nothing records sound or takes pictures, and
- * the fingerprint permission is the old name of USE_BIOMETRIC; notifications vibrate through
- * their channel, without a permission of the app's own.
+ * notifications vibrate through their channel, without a permission of the app's own.
  */
 const BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
@@ -25,11 +24,25 @@ const BLOCKED_PERMISSIONS = [
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
-  'android.permission.USE_FINGERPRINT',
 ];
 
-/** Settings are checked when the app starts; here an address that is not absolute is skipped. */
-/** @param {string} value @returns {URL | null} */
+/**
+ * The fingerprint check on Android 7 to 8.1 runs through FingerprintManager, which needs this
+ * old permission; from Android 9 USE_BIOMETRIC covers it, so later versions do not get it.
+ */
+const FINGERPRINT_BEFORE_ANDROID_9 = {
+  $: {
+    'android:name': 'android.permission.USE_FINGERPRINT',
+    'android:maxSdkVersion': '27',
+    'tools:replace': 'android:maxSdkVersion',
+  },
+};
+
+/**
+ * Settings are checked when the app starts; here an address that is not absolute is skipped.
+ * @param {string} value
+ * @returns {URL | null}
+ */
 function absoluteUrl(value) {
   try {
     const url = new URL(value);
@@ -129,6 +142,14 @@ const withAndroidApp = (config, { siteUrl, apiBaseUrl }) => {
 
   config = withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;
+    manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
+    manifest['uses-permission'] = [
+      ...(manifest['uses-permission'] ?? []).filter(
+        (permission) =>
+          permission.$['android:name'] !== FINGERPRINT_BEFORE_ANDROID_9.$['android:name'],
+      ),
+      /** @type {any} */ (FINGERPRINT_BEFORE_ANDROID_9),
+    ];
     // The template's own list asks for http(s) links only; it is replaced by the full one.
     manifest.queries = [/** @type {any} */ (QUERIES)];
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);

@@ -46,6 +46,8 @@ const RELEASE_PERMISSIONS = [
   'android.permission.WAKE_LOCK', // push messaging delivers messages while the phone sleeps
 ];
 
+const ANDROID_10 = 29;
+
 const scratch = mkdtempSync(path.join(tmpdir(), 'swapnest-android-'));
 
 /** The template's package, fetched from the registry once per run. */
@@ -92,7 +94,9 @@ function prebuild(
 
 const read = (dir: string, file: string) => readFileSync(path.join(dir, 'android', file), 'utf8');
 
-type ManifestPermission = { $: { 'android:name': string; 'tools:node'?: string } };
+type ManifestPermission = {
+  $: { 'android:name': string; 'android:maxSdkVersion'?: string; 'tools:node'?: string };
+};
 
 async function permissionsOf(file: string): Promise<ManifestPermission[]> {
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
@@ -123,24 +127,26 @@ function autolinkedAndroidFolders(dir: string): string[] {
   return [...new Set([...expoModules, ...community])];
 }
 
-/** The permissions of a release build: the main manifest merged with the libraries' manifests. */
+/**
+ * The permissions a release build asks for on Android 10 and later: the main manifest merged
+ * with the libraries' manifests, where the app's own declaration of a permission wins.
+ */
 async function releasePermissions(dir: string): Promise<string[]> {
   const app = await permissionsOf(path.join(dir, 'android/app/src/main/AndroidManifest.xml'));
-  const removed = new Set(
-    app.filter((p) => p.$['tools:node'] === 'remove').map((p) => p.$['android:name']),
-  );
-  const asked = new Set(
-    app.filter((p) => p.$['tools:node'] !== 'remove').map((p) => p.$['android:name']),
-  );
+  const declared = new Map(app.map((p) => [p.$['android:name'], p]));
   for (const folder of autolinkedAndroidFolders(dir)) {
     const file = path.join(folder, 'src/main/AndroidManifest.xml');
     if (!existsSync(file)) continue;
     for (const permission of await permissionsOf(file)) {
       const name = permission.$['android:name'];
-      if (!removed.has(name)) asked.add(name);
+      if (!declared.has(name)) declared.set(name, permission);
     }
   }
-  return [...asked].sort();
+  return [...declared.values()]
+    .filter((p) => p.$['tools:node'] !== 'remove')
+    .filter((p) => Number(p.$['android:maxSdkVersion'] ?? Infinity) >= ANDROID_10)
+    .map((p) => p.$['android:name'])
+    .sort();
 }
 
 let tarball: string;
@@ -177,6 +183,13 @@ describe('the generated Android project', () => {
     assert.doesNotMatch(plain.output, /instead of recommended/);
   });
 
+  it("follows the phone's light or dark setting", () => {
+    assert.match(
+      read(plain.dir, 'app/src/main/res/values/strings.xml'),
+      /<string name="expo_system_ui_user_interface_style"[^>]*>automatic<\/string>/,
+    );
+  });
+
   it('builds without a Firebase file, with push left out', () => {
     assert.ok(!existsSync(path.join(plain.dir, 'android/app/google-services.json')));
     assert.doesNotMatch(read(plain.dir, 'app/build.gradle'), /google-services/);
@@ -190,6 +203,17 @@ describe('the generated Android project', () => {
 
   it('asks in release for exactly what the app and the kept libraries use', async () => {
     assert.deepEqual(await releasePermissions(plain.dir), RELEASE_PERMISSIONS);
+    // Fingerprints on Android 7 to 8.1 still need the old permission, and only they get it.
+    const app = await permissionsOf(
+      path.join(plain.dir, 'android/app/src/main/AndroidManifest.xml'),
+    );
+    const fingerprint = app.filter(
+      (p) => p.$['android:name'] === 'android.permission.USE_FINGERPRINT',
+    );
+    assert.deepEqual(
+      fingerprint.map((p) => [p.$['android:maxSdkVersion'], p.$['tools:node']]),
+      [['27', undefined]],
+    );
   });
 
   it('opens item and reset links of the site in the app, verified, beside the scheme', async () => {

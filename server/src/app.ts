@@ -70,7 +70,7 @@ export async function buildApp(
     return reply.code(500).send({ message: 'Something went wrong on the server' });
   });
 
-  await installSecurityHeaders(app, ctx.settings.staticDir);
+  await installSecurityHeaders(app, ctx.settings.staticDir, () => new URL(ctx.publicUrl).origin);
   await app.register(cors, {
     origin: (origin, callback) =>
       callback(null, origin !== undefined && allowedOrigins().has(origin)),

@@ -41,7 +41,12 @@ describe('/.well-known/assetlinks.json', () => {
   });
 
   test('refuses a malformed fingerprint at start', () => {
-    for (const bad of ['AB:CD', FINGERPRINT.replace(/:/g, ''), `${FINGERPRINT}:00`, 'zz'.repeat(32)]) {
+    for (const bad of [
+      'AB:CD',
+      FINGERPRINT.replace(/:/g, ''),
+      `${FINGERPRINT}:00`,
+      'zz'.repeat(32),
+    ]) {
       assert.throws(() => resolveSettings({ androidCertFingerprints: [bad] }), /fingerprint/);
     }
   });

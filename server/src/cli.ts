@@ -25,11 +25,6 @@ console.log(`Swapnest server listening at ${server.url}`);
 console.log(`  API base address: ${server.apiUrl}`);
 console.log(`  Data folder: ${server.dataDir}`);
 console.log(
-  server.devMode
-    ? '  Development mode: ON (e-mail outbox at /api/dev/outbox, fault mode, test payment page)'
-    : '  Development mode: off',
-);
-console.log(
   `  Demo sign-in: ${DEMO_ACCOUNTS.map((a) => `${a.email} / ${a.password} (${a.role})`).join(', ')}`,
 );
 console.log('Press Ctrl-C to stop.');

@@ -4,15 +4,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 import { openDatabase } from './db.ts';
-import { FEED_PAGE_QUERY } from './routes/items.ts';
+import { FEED_ORDER_QUERY } from './feed-order.ts';
 import { startTestServer } from './test-support.ts';
 
-test('a feed page is read from the feed index alone, without a sort', () => {
+test('the feed order is read from the feed index alone, without a sort', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'swapnest-feed-'));
   const { db } = openDatabase(dir);
   try {
     const plan = (
-      db.prepare(`EXPLAIN QUERY PLAN ${FEED_PAGE_QUERY}`).all(10, 99_990) as {
+      db.prepare(`EXPLAIN QUERY PLAN ${FEED_ORDER_QUERY}`).all() as {
         detail: string;
       }[]
     ).map((row) => row.detail);
@@ -42,6 +42,33 @@ test('pages of listings made in the same millisecond neither repeat nor skip one
       seen.push(...reply.body.map((item: { _id: string }) => item._id));
     }
     assert.deepEqual(seen, made.reverse(), 'newest row first, each once');
+  } finally {
+    await t.close();
+  }
+});
+
+test('the feed follows listings added and deleted here and by another connection', async () => {
+  const t = await startTestServer();
+  try {
+    const { token, user } = await t.register();
+    const names = async () =>
+      (await t.request('GET', '/api/items?page=1&limit=10')).body.map((i: any) => i.name);
+    const first = await t.request('POST', '/api/items', {
+      token,
+      body: { itemTitle: 'First', itemPrice: 1, itemCategory: 'books' },
+    });
+    assert.deepEqual(await names(), ['First']);
+
+    // As `npm run seed` would, through a connection of its own.
+    const { db } = openDatabase(t.dataDir);
+    db.prepare(
+      `INSERT INTO items (id, name, price, seller_id, created_at) VALUES ('outside', 'Outside', 5, ?, ?)`,
+    ).run(user.id, new Date(Date.now() + 60_000).toISOString());
+    db.close();
+    assert.deepEqual(await names(), ['Outside', 'First']);
+
+    await t.request('DELETE', `/api/items/${first.body._id}`, { token });
+    assert.deepEqual(await names(), ['Outside']);
   } finally {
     await t.close();
   }

@@ -31,6 +31,7 @@ export function inlineScriptHashes(staticDir: string | null): string[] {
 export async function installSecurityHeaders(
   app: FastifyInstance,
   staticDir: string | null,
+  publicOrigin: () => string,
 ): Promise<void> {
   await app.register(helmet, {
     contentSecurityPolicy: {
@@ -43,7 +44,8 @@ export async function installSecurityHeaders(
         // Listing pictures are data URIs or https addresses anywhere.
         imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
         fontSrc: ["'self'", 'data:', ...PAYSTACK],
-        connectSrc: ["'self'", ...PAYSTACK],
+        // The app may be built with this server's public address rather than a relative one.
+        connectSrc: ["'self'", ...PAYSTACK, () => publicOrigin()],
         frameSrc: PAYSTACK,
         objectSrc: ["'none'"],
         baseUri: ["'self'"],

@@ -102,6 +102,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     allowed.add(origin);
     allowed.add(new URL(ctx.publicUrl).origin);
     allowed.add(new URL(ctx.webAppUrl).origin);
+    settings.log(
+      settings.devMode
+        ? `Development mode: ON (e-mail outbox at ${origin}/api/dev/outbox, fault mode, test payment page; loopback only unless allowed)`
+        : 'Development mode: off',
+    );
 
     let closed = false;
     return {

@@ -40,6 +40,20 @@ export const DEFAULT_LIMITS: Limits = {
   paymentStart: { max: 20, windowMs: 10 * MINUTE },
 };
 
+/**
+ * Limits far above what a test or a scripted walk sends, for runs that drive an endpoint
+ * much more often than a person would and are not about the limits themselves.
+ */
+export const LOOSE_LIMITS: Limits = {
+  ...Object.fromEntries(
+    Object.entries(DEFAULT_LIMITS).map(([key, value]) => [
+      key,
+      typeof value === 'number' ? value : { ...value, max: 100_000 },
+    ]),
+  ),
+  lockoutAfterFailures: 1000,
+} as Limits;
+
 /** "3 minutes", "40 seconds": how long to wait, rounded up. */
 export function waitText(seconds: number): string {
   if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;

@@ -72,7 +72,7 @@ describe('one server per data folder', () => {
       const started = [a, b].filter((r) => /listening at/.test(r.out));
       const refused = [a, b].filter((r) => /already using the data folder/.test(r.out));
       assert.equal(started.length + refused.length, 2, `${a.out}\n---\n${b.out}`);
-      assert.ok(started.length >= 1, `round ${round}`);
+      assert.ok(started.length >= 1, `round ${round}: ${a.out}\n---\n${b.out}`);
       for (const r of refused) {
         assert.equal(r.code, 1);
         assert.match(r.out, new RegExp(`did not start: Another Swapnest server .*${dataDir}`));
@@ -82,7 +82,7 @@ describe('one server per data folder', () => {
       assert.ok(secret.trim().length >= 32);
       // A server killed without warning leaves no lock behind.
       const killed = await startChild(dataDir, true);
-      assert.match(killed.out, /listening at/);
+      assert.match(killed.out, /listening at/, killed.out);
       const after = await startTestServer({ dataDir, jwtSecret: undefined });
       await after.close();
       assert.equal(fs.readFileSync(path.join(dataDir, SECRET_FILE), 'utf8'), secret);

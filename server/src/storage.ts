@@ -46,7 +46,7 @@ export function lockDataDir(dataDir: string): () => void {
     lock.exec('BEGIN EXCLUSIVE');
   } catch (error) {
     lock.close();
-    if ((error as { code?: string }).code === 'SQLITE_BUSY') {
+    if (/^SQLITE_(BUSY|LOCKED)/.test(String((error as { code?: unknown }).code))) {
       throw new StartupError(
         `Another Swapnest server is already using the data folder ${dataDir}. Stop it first, or give this one another SWAPNEST_DATA_DIR.`,
       );

@@ -2,19 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from './index.ts';
-import { DEFAULT_LIMITS, type Limits } from './limits.ts';
+import { LOOSE_LIMITS } from './limits.ts';
 
-/** Limits far above what a test sends, for tests that are not about limits. */
-export const LOOSE_LIMITS: Limits = Object.fromEntries(
-  Object.entries(DEFAULT_LIMITS).map(([key, value]) => [
-    key,
-    typeof value === 'number'
-      ? key === 'lockoutAfterFailures'
-        ? 1000
-        : value
-      : { ...value, max: 100_000 },
-  ]),
-) as unknown as Limits;
+export { LOOSE_LIMITS } from './limits.ts';
 
 export const TEST_SECRET = 'test-signing-secret-that-is-long-enough-0123456789';
 

@@ -23,9 +23,16 @@ const unreadable = new Set<string>();
 /** Pixel size of each file the device holds, by address. */
 const files = new Map<string, { width: number; height: number }>();
 
-// A JPEG's base64 grows with its pixels and its quality; the stand-in keeps that relation.
-const jpegBase64 = (width: number, height: number, compress: number) =>
-  '/9j/'.padEnd(Math.round((width * height * compress) / 100), 'A');
+// A JPEG's base64 grows with its pixels and its quality; the stand-in keeps that relation. Its
+// header is a real one: JFIF, then (for a camera file) EXIF, then the picture data.
+function jpegBase64(width: number, height: number, compress: number, withExif = false) {
+  const jfif = [0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0];
+  const exif = [0xff, 0xe1, 0x00, 0x08, 0x45, 0x78, 0x69, 0x66, 0, 0];
+  const header = [0xff, 0xd8, ...jfif, ...(withExif ? exif : []), 0xff, 0xda, 0x00, 0x02];
+  while (header.length % 3 !== 0) header.push(0);
+  const length = Math.ceil((width * height * compress) / 400) * 4;
+  return Buffer.from(header).toString('base64').padEnd(length, 'A');
+}
 
 class NativeImage extends SharedObject {
   constructor(
@@ -159,10 +166,11 @@ describe('gallery on Android', () => {
   });
 
   it.each([
-    ['keeps a small photo that re-encoding would make larger', 'image/jpeg', 0.5, 'picked'],
-    ['re-encodes a small photo when that makes it smaller', 'image/png', 3, 'reencoded'],
-  ])('%s', async (_, mimeType, pickedQuality, expected) => {
-    const base64 = jpegBase64(1200, 900, pickedQuality);
+    ['keeps a small photo that re-encoding would make larger', 'image/jpeg', 0.5, false, 'picked'],
+    ['re-encodes a small photo when that makes it smaller', 'image/png', 3, false, 'reencoded'],
+    ['re-encodes a small photo that carries EXIF', 'image/jpeg', 0.5, true, 'reencoded'],
+  ])('%s', async (_, mimeType, pickedQuality, withExif, expected) => {
+    const base64 = jpegBase64(1200, 900, pickedQuality, withExif);
     pickerAnswer = photo('small', 1200, 900, base64, mimeType);
     const picked = await gallery.pickImage({ quality: 0.5 });
     if (expected === 'picked') {

@@ -1,14 +1,28 @@
 // The gallery picker, and the photo made fit to send: a picture longer than 1600 px on its long
 // edge is scaled down and re-encoded as JPEG; a smaller one is re-encoded only when that makes it
-// smaller. Re-encoding draws the pixels afresh, so nothing of the camera's metadata (location
-// included) survives it. The same two libraries serve Android and the browser.
+// smaller, or when the picked file carries camera metadata. Re-encoding draws the pixels afresh,
+// so nothing of that metadata (the location included) survives it. The same two libraries serve
+// Android and the browser.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+
+import { decodeBase64 } from '@/utils/base64';
+import { isJpegWithoutMetadata } from '@/utils/jpeg_metadata';
 
 import { UnreadablePicture, type GalleryPicker } from './types';
 
 const LONG_EDGE = 1600;
 const JPEG_QUALITY = 0.7;
+
+/** Whether the picked file itself may go out: a JPEG without metadata segments. */
+function plainJpeg(base64: string): boolean {
+  try {
+    // The header segments come first; 96 kB of the file holds them all (EXIF is at most 64 kB).
+    return isJpegWithoutMetadata(decodeBase64(base64.slice(0, 128 * 1024)));
+  } catch {
+    return false;
+  }
+}
 
 type Encoded = { uri: string; base64: string; resized: boolean };
 
@@ -54,9 +68,10 @@ export const gallery: GalleryPicker = {
     const asset = result.assets[0];
     if (!asset) return null;
     const encoded = await reencode(asset.uri);
-    if (encoded.resized || !asset.base64 || encoded.base64.length < asset.base64.length) {
-      return { uri: encoded.uri, base64: encoded.base64, mimeType: 'image/jpeg' };
+    const picked = asset.base64;
+    if (picked && !encoded.resized && picked.length <= encoded.base64.length && plainJpeg(picked)) {
+      return { uri: asset.uri, base64: picked, mimeType: asset.mimeType ?? 'image/jpeg' };
     }
-    return { uri: asset.uri, base64: asset.base64, mimeType: asset.mimeType ?? 'image/jpeg' };
+    return { uri: encoded.uri, base64: encoded.base64, mimeType: 'image/jpeg' };
   },
 };

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
-import { settings } from '@/config/settings';
+import { overrideSettings, settings } from '@/config/settings';
 import { Item } from '@/models/item';
 import { FakePaystack, fakeDebugLog, fakeLinks, fakePaystack } from '@/platform/fakes';
 import { createContainer, type Container } from '@/providers/container';
@@ -14,6 +15,32 @@ import { valueOf } from '@/utils/async_value';
 import { appRouter } from '@/utils/router';
 
 import { CheckoutScreen } from './checkout_screen';
+
+// The in-app checkout is the in-memory fake, except in the tests that switch to the real Android
+// dialog (over a stand-in for the web view, which cannot run here).
+const mockPaystack = { real: false };
+jest.mock('@/platform/paystack', () => {
+  const { createElement } = jest.requireActual('react');
+  const real = jest.requireActual('@/platform/paystack.native');
+  const fakes = jest.requireActual('@/platform/fakes');
+  return {
+    PaystackCheckoutProvider: (props: object) =>
+      createElement(
+        mockPaystack.real ? real.PaystackCheckoutProvider : fakes.FakePaystackProvider,
+        props,
+      ),
+    usePaystackCheckout: () =>
+      mockPaystack.real ? real.usePaystackCheckout() : fakes.fakePaystack,
+  };
+});
+type WebViewProps = { source: { html: string; baseUrl?: string }; onMessage(event: unknown): void };
+let mockWebView: WebViewProps | null = null;
+jest.mock('react-native-webview', () => ({
+  WebView: (props: WebViewProps) => {
+    mockWebView = props;
+    return null;
+  },
+}));
 
 let mockRouteId = 'lamp';
 jest.mock('expo-router', () => ({
@@ -139,6 +166,86 @@ const recorded = () => sent.filter((request) => request.path === '/transactions'
 
 beforeEach(() => {
   mockRouteId = 'lamp';
+  mockPaystack.real = false;
+  mockWebView = null;
+});
+afterEach(() => overrideSettings(undefined));
+
+describe("the phone's back button", () => {
+  it('closes the payment confirmation like "Cancel": nothing is recorded', async () => {
+    await showCheckout();
+    await screen.findByText('Desk Lamp');
+    fillIn();
+    await pay();
+    act(() => screen.UNSAFE_getAllByType(Modal)[0].props.onRequestClose());
+    expect(screen.queryByText('Complete Payment')).toBeNull();
+    expect(recorded()).toEqual([]);
+    expect(payButton()).toBeEnabled();
+  });
+
+  it('leaves the success dialog for home, as "Back to Home" does', async () => {
+    const go = jest.spyOn(appRouter, 'go').mockImplementation(() => {});
+    await showCheckout();
+    await screen.findByText('Desk Lamp');
+    fillIn();
+    await pay();
+    fireEvent.press(dialogButton('I Have Paid'));
+    await screen.findByText('Success! 🎉');
+    act(() => screen.UNSAFE_getAllByType(Modal)[1].props.onRequestClose());
+    expect(go).toHaveBeenCalledWith('/');
+    expect(screen.queryByText('Success! 🎉')).toBeNull();
+  });
+});
+
+it('keeps the whole form inside the frame that makes room for the keyboard', async () => {
+  await showCheckout();
+  await screen.findByText('Desk Lamp');
+  const frame = within(screen.getByTestId('keyboard-avoiding'));
+  for (const field of ['Full Name', 'Email Address', 'Phone Number', 'Full Delivery Address']) {
+    expect(frame.getByLabelText(field)).toBeOnTheScreen();
+  }
+  expect(frame.getByRole('button', { name: 'Pay with Paystack' })).toBeOnTheScreen();
+});
+
+describe("Android's in-app checkout", () => {
+  const KEY = `pk_test_${'0'.repeat(40)}`;
+
+  async function payInApp() {
+    mockPaystack.real = true;
+    overrideSettings({ paystackPublicKey: KEY });
+    // The phone has no app for the hosted page: the in-app checkout takes over.
+    fakeLinks.opens = false;
+    await showCheckout();
+    await screen.findByText('Desk Lamp');
+    fillIn();
+    fireEvent.press(payButton());
+    await waitFor(() => expect(mockWebView).not.toBeNull());
+    const page = (message: unknown) =>
+      act(() => mockWebView!.onMessage({ nativeEvent: { data: JSON.stringify(message) } }));
+    page({ event: 'ready' });
+    return page;
+  }
+
+  it("charges in kobo under the backend's reference and records the paid order", async () => {
+    const page = await payInApp();
+    expect(mockWebView!.source.html).toContain('"amount":500000');
+    expect(mockWebView!.source.html).toContain('"accessCode":"ac_1"');
+    page({ event: 'success', reference: 'SWN_1', message: 'Approved' });
+    expect(await screen.findByText('Success! 🎉')).toBeOnTheScreen();
+    expect(recorded()).toHaveLength(1);
+  });
+
+  it('counts the back button in the payment dialog as a cancelled payment', async () => {
+    await payInApp();
+    const dialog = screen
+      .UNSAFE_getAllByType(Modal)
+      .find((modal) => modal.props.visible && modal.props.statusBarTranslucent);
+    act(() => dialog!.props.onRequestClose());
+    await waitFor(() => expect(payButton()).toBeEnabled());
+    expect(shownError()).toBe('Payment was cancelled or failed.');
+    expect(recorded()).toEqual([]);
+    expectFormAsTyped();
+  });
 });
 
 afterEach(() => {

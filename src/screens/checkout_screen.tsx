@@ -45,6 +45,7 @@ import { useMountedRef } from '@/utils/use_mounted_ref';
 import { when } from '@/utils/async_value';
 import { AppButton } from '@/widgets/app_button';
 import { AppDialog } from '@/widgets/app_dialog';
+import { KeyboardAvoiding } from '@/widgets/keyboard_avoiding';
 import { AppText } from '@/widgets/app_text';
 import { CustomTextField } from '@/widgets/custom_text_field';
 import { ErrorBox } from '@/widgets/error_box';
@@ -241,6 +242,11 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
     }
   };
 
+  const _backToHome = () => {
+    setDialog(null);
+    appRouter.go('/');
+  };
+
   const total = attemptAmount(listing.price, dispatchRider);
   const summaryFill = dark ? argb('#0CFFFFFF') : grey[100];
   const summaryBorder = dark ? argb('#1AFFFFFF') : grey[300];
@@ -248,135 +254,134 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
 
   return (
     <>
-      <ScrollView
-        contentContainerStyle={styles.form}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <View
-          style={[styles.summary, { backgroundColor: summaryFill, borderColor: summaryBorder }]}
-        >
-          <View style={styles.summaryText}>
-            <AppText weight="700" style={styles.itemName}>
-              {listing.name}
-            </AppText>
-            <AppText color={muted} style={styles.category}>
-              {listing.category.toUpperCase()}
-            </AppText>
+      <KeyboardAvoiding>
+        <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+          <View
+            style={[styles.summary, { backgroundColor: summaryFill, borderColor: summaryBorder }]}
+          >
+            <View style={styles.summaryText}>
+              <AppText weight="700" style={styles.itemName}>
+                {listing.name}
+              </AppText>
+              <AppText color={muted} style={styles.category}>
+                {listing.category.toUpperCase()}
+              </AppText>
+            </View>
+            <FitText
+              text={formatPrice(listing.price, 2)}
+              fontSize={20}
+              lineHeight={28}
+              weight="700"
+              color={theme.colors.primary}
+              align="right"
+              inRow
+            />
           </View>
-          <FitText
-            text={formatPrice(listing.price, 2)}
-            fontSize={20}
-            lineHeight={28}
-            weight="700"
-            color={theme.colors.primary}
-            align="right"
-            inRow
-          />
-        </View>
 
-        <AppText weight="700" style={styles.heading}>
-          Contact & Shipping Details
-        </AppText>
-
-        <View style={styles.fields}>
-          <CustomTextField
-            label="Full Name"
-            icon="person-outline"
-            value={name}
-            onChangeText={setName}
-            autoComplete="name"
-            autoCapitalize="words"
-            returnKeyType="next"
-            onSubmitted={() => emailField.current?.focus()}
-          />
-          <CustomTextField
-            ref={emailField}
-            label="Email Address"
-            icon="mail-outline"
-            value={email}
-            onChangeText={setEmail}
-            keyboardType="email-address"
-            autoComplete="email"
-            autoCapitalize="none"
-            returnKeyType="next"
-            onSubmitted={() => phoneField.current?.focus()}
-          />
-          <CustomTextField
-            ref={phoneField}
-            label="Phone Number"
-            icon="phone"
-            value={phone}
-            onChangeText={setPhone}
-            keyboardType="phone-pad"
-            autoComplete="tel"
-            returnKeyType="next"
-            onSubmitted={() => addressField.current?.focus()}
-          />
-          <CustomTextField
-            ref={addressField}
-            label="Full Delivery Address"
-            icon="location-on"
-            value={address}
-            onChangeText={setAddress}
-            lines={3}
-            autoComplete="street-address"
-            returnKeyType="done"
-            onSubmitted={() => void _processPayment(listing)}
-          />
-        </View>
-
-        <Pressable
-          onPress={() => setDispatchRider((on) => !on)}
-          accessibilityRole="checkbox"
-          accessibilityLabel={`Use Dispatch Rider (+${formatPrice(DISPATCH_RIDER_FEE, 0)})`}
-          accessibilityState={{ checked: dispatchRider }}
-          aria-checked={dispatchRider}
-          style={styles.option}
-        >
-          <MaterialIcons
-            name={dispatchRider ? 'check-box' : 'check-box-outline-blank'}
-            size={24}
-            color={dispatchRider ? theme.colors.primary : muted}
-          />
-          <AppText variant="bodyLarge" style={styles.optionLabel}>
-            Use Dispatch Rider (+{formatPrice(DISPATCH_RIDER_FEE, 0)})
+          <AppText weight="700" style={styles.heading}>
+            Contact & Shipping Details
           </AppText>
-        </Pressable>
 
-        <View style={styles.totalRow}>
-          <AppText weight="700" style={styles.totalLabel}>
-            Total to Pay
-          </AppText>
-          <FitText
-            text={formatPrice(total, 2)}
-            fontSize={24}
-            lineHeight={32}
-            weight="700"
-            color={theme.colors.primary}
-            align="right"
-            inRow
-            accessibilityLabel={`Total to Pay ${formatPrice(total, 2)}`}
-          />
-        </View>
-
-        {errorMessage !== null ? (
-          <View style={styles.error} testID="checkout-error">
-            <ErrorBox message={errorMessage === '' ? ' ' : errorMessage} />
+          <View style={styles.fields}>
+            <CustomTextField
+              label="Full Name"
+              icon="person-outline"
+              value={name}
+              onChangeText={setName}
+              autoComplete="name"
+              autoCapitalize="words"
+              returnKeyType="next"
+              onSubmitted={() => emailField.current?.focus()}
+            />
+            <CustomTextField
+              ref={emailField}
+              label="Email Address"
+              icon="mail-outline"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoComplete="email"
+              autoCapitalize="none"
+              returnKeyType="next"
+              onSubmitted={() => phoneField.current?.focus()}
+            />
+            <CustomTextField
+              ref={phoneField}
+              label="Phone Number"
+              icon="phone"
+              value={phone}
+              onChangeText={setPhone}
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              returnKeyType="next"
+              onSubmitted={() => addressField.current?.focus()}
+            />
+            <CustomTextField
+              ref={addressField}
+              label="Full Delivery Address"
+              icon="location-on"
+              value={address}
+              onChangeText={setAddress}
+              lines={3}
+              autoComplete="street-address"
+              returnKeyType="done"
+              onSubmitted={() => void _processPayment(listing)}
+            />
           </View>
-        ) : null}
 
-        <AppButton
-          label="Pay with Paystack"
-          busy={busy}
-          onPress={() => void _processPayment(listing)}
-          style={errorMessage !== null ? undefined : styles.payAlone}
-        />
-      </ScrollView>
+          <Pressable
+            onPress={() => setDispatchRider((on) => !on)}
+            accessibilityRole="checkbox"
+            accessibilityLabel={`Use Dispatch Rider (+${formatPrice(DISPATCH_RIDER_FEE, 0)})`}
+            accessibilityState={{ checked: dispatchRider }}
+            aria-checked={dispatchRider}
+            style={styles.option}
+          >
+            <MaterialIcons
+              name={dispatchRider ? 'check-box' : 'check-box-outline-blank'}
+              size={24}
+              color={dispatchRider ? theme.colors.primary : muted}
+            />
+            <AppText variant="bodyLarge" style={styles.optionLabel}>
+              Use Dispatch Rider (+{formatPrice(DISPATCH_RIDER_FEE, 0)})
+            </AppText>
+          </Pressable>
+
+          <View style={styles.totalRow}>
+            <AppText weight="700" style={styles.totalLabel}>
+              Total to Pay
+            </AppText>
+            <FitText
+              text={formatPrice(total, 2)}
+              fontSize={24}
+              lineHeight={32}
+              weight="700"
+              color={theme.colors.primary}
+              align="right"
+              inRow
+              accessibilityLabel={`Total to Pay ${formatPrice(total, 2)}`}
+            />
+          </View>
+
+          {errorMessage !== null ? (
+            <View style={styles.error} testID="checkout-error">
+              <ErrorBox message={errorMessage === '' ? ' ' : errorMessage} />
+            </View>
+          ) : null}
+
+          <AppButton
+            label="Pay with Paystack"
+            busy={busy}
+            onPress={() => void _processPayment(listing)}
+            style={errorMessage !== null ? undefined : styles.payAlone}
+          />
+        </ScrollView>
+      </KeyboardAvoiding>
 
       <AppDialog
         visible={dialog?.kind === 'confirm'}
         title={CONFIRM_TITLE}
+        onBack={() => setDialog(null)}
         actions={[
           { label: 'Cancel', kind: 'muted', onPress: () => setDialog(null) },
           {
@@ -394,15 +399,9 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
       <AppDialog
         visible={dialog?.kind === 'success'}
         title={SUCCESS_TITLE}
-        actions={[
-          {
-            label: 'Back to Home',
-            onPress: () => {
-              setDialog(null);
-              appRouter.go('/');
-            },
-          },
-        ]}
+        // The order is recorded: going back to the form would only invite paying again.
+        onBack={_backToHome}
+        actions={[{ label: 'Back to Home', onPress: _backToHome }]}
       >
         {SUCCESS_TEXT}
       </AppDialog>

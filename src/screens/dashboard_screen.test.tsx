@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { Item, type ItemFields } from '@/models/item';
 import { User, type UserFields } from '@/models/user';
@@ -9,11 +10,22 @@ import { navigationProvider, Tab } from '@/providers/navigation_provider';
 import { AppException } from '@/services/api_client';
 import { authRepositoryProvider } from '@/services/auth_repository';
 import { itemRepositoryProvider } from '@/services/item_repository';
+import { PHONES, useAndroidPhone } from '@/test/android_biometrics';
 import { renderWithContainer } from '@/test/render';
 import { DeviceThemeProvider } from '@/theme/theme_context';
 import { MessageBarHost, resetMessageBar } from '@/widgets/message_bar';
 
 import { DashboardScreen } from './dashboard_screen';
+
+// Quick login is asked of the real Android adapter, on a phone described as the biometric
+// library's Android code sees it.
+jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/android_biometrics').localAuthenticationModule,
+}));
+jest.mock('@/platform/biometrics', () =>
+  jest.requireActual('@/test/android_biometrics').biometricsOnPhone(),
+);
 
 function account(fields: Partial<UserFields> = {}): User {
   return new User({
@@ -55,6 +67,7 @@ let updateProfile: jest.SpyInstance;
 let getMyItems: jest.SpyInstance;
 
 beforeEach(() => {
+  useAndroidPhone(PHONES.strongFingerprint);
   container = createContainer();
   const auth = container.read(authRepositoryProvider);
   getMe = jest.spyOn(auth, 'getMe').mockResolvedValue(account());
@@ -65,6 +78,7 @@ beforeEach(() => {
     .mockResolvedValue(THREE_LISTINGS);
 });
 afterEach(() => {
+  useAndroidPhone(null);
   container.dispose();
   resetMessageBar();
   jest.useRealTimers();
@@ -79,6 +93,13 @@ async function renderDashboard() {
     { container },
   );
   await act(async () => {});
+}
+
+/** The phone's back button, which goes to the dialog that is open. */
+function pressBack() {
+  const open = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+  expect(open).toHaveLength(1);
+  open[0].props.onRequestClose();
 }
 
 function switchOn(): boolean {
@@ -189,6 +210,15 @@ describe('DashboardScreen', () => {
       expect(fakeSecureStore.entries.size).toBe(0);
     });
 
+    it("stays off after the phone's back button, and stores nothing", async () => {
+      await turnOn();
+      fireEvent.changeText(screen.getByLabelText('Enter Password'), 'secret');
+      await act(async () => pressBack());
+      expect(screen.queryByText('Confirm Password')).toBeNull();
+      expect(switchOn()).toBe(false);
+      expect(fakeSecureStore.entries.size).toBe(0);
+    });
+
     it('stores the pair as typed for a password, and removes it when turned off', async () => {
       await turnOn();
       fireEvent.changeText(screen.getByLabelText('Enter Password'), ' pass word ');
@@ -206,6 +236,20 @@ describe('DashboardScreen', () => {
       });
       expect(switchOn()).toBe(false);
       expect(fakeSecureStore.entries.size).toBe(0);
+    });
+
+    it.each([
+      ['a phone whose only biometric is a class-2 face unlock', PHONES.weakFaceOnly],
+      ['a phone with only a PIN', PHONES.pinOnly],
+      // The fake answers as the web adapter does: no biometric check at all.
+      ['the web app', null],
+    ])('is not offered on %s, and nothing is stored', async (_case, phone) => {
+      useAndroidPhone(phone);
+      fakeSecureStore.entries.set('bio_enabled', 'true');
+      await renderDashboard();
+      expect(screen.queryByLabelText('Biometric Quick Login')).toBeNull();
+      expect(screen.queryByText('Use Fingerprint/Face ID for fast authentication')).toBeNull();
+      expect(fakeSecureStore.calls.filter((call) => !call.startsWith('get'))).toEqual([]);
     });
 
     it('starts on when quick login is stored, and stays on when the store fails', async () => {
@@ -263,6 +307,14 @@ describe('DashboardScreen', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
       fireEvent.press(screen.getByRole('button', { name: 'Edit Profile' }));
       expect(screen.getByLabelText('Full Name').props.value).toBe('ada Obi');
+      expect(updateProfile).not.toHaveBeenCalled();
+    });
+
+    it("closes on the phone's back button and saves nothing", async () => {
+      await openDialog('Update Profile');
+      fireEvent.changeText(screen.getByLabelText('Full Name'), 'Someone else');
+      act(() => pressBack());
+      expect(screen.queryByText('Update Profile Details')).toBeNull();
       expect(updateProfile).not.toHaveBeenCalled();
     });
   });

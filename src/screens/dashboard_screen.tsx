@@ -70,6 +70,9 @@ function SignedInDashboard({ user }: { user: User }) {
   const auth = useNotifier(authProvider);
   const insets = useContext(SafeAreaInsetsContext);
   const [biometricOn, setBiometricOn] = useState(false);
+  // The switch is offered only where quick login can run: elsewhere a stored password could
+  // never be used.
+  const [biometricAvailable, setBiometricAvailable] = useState(false);
   const [switching, setSwitching] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [passwordPrompt, setPasswordPrompt] = useState<PasswordPrompt | null>(null);
@@ -81,6 +84,12 @@ function SignedInDashboard({ user }: { user: User }) {
   useEffect(() => {
     // Read once: afterwards only the switch changes the flag.
     function _checkBiometricStatus() {
+      biometricService.isBiometricAvailable().then(
+        (available) => {
+          if (mounted.current) setBiometricAvailable(available);
+        },
+        () => {},
+      );
       biometricService.isBiometricEnabled().then(
         (enabled) => {
           if (mounted.current) setBiometricOn(enabled);
@@ -220,32 +229,34 @@ function SignedInDashboard({ user }: { user: User }) {
           <ProfileLine icon="email" color={VIOLET} label="Email Address" value={user.email} />
         </View>
 
-        <View style={[panel, styles.gap16]}>
-          <View style={styles.switchRow}>
-            <View style={styles.fingerprint}>
-              <MaterialIcons name="fingerprint" size={24} color={brand.accent} />
+        {biometricAvailable ? (
+          <View style={[panel, styles.gap16]}>
+            <View style={styles.switchRow}>
+              <View style={styles.fingerprint}>
+                <MaterialIcons name="fingerprint" size={24} color={brand.accent} />
+              </View>
+              <View style={styles.switchText}>
+                <AppText weight="700" style={styles.switchTitle}>
+                  Biometric Quick Login
+                </AppText>
+                <AppText color={grey[500]} style={styles.small}>
+                  Use Fingerprint/Face ID for fast authentication
+                </AppText>
+              </View>
+              <Switch
+                value={biometricOn}
+                onValueChange={(on) => void _onBiometricSwitch(on)}
+                disabled={switching}
+                trackColor={{ true: brand.accent, false: dark ? grey[700] : grey[300] }}
+                thumbColor="#FFFFFF"
+                // The switch carries its own role (on the web, its inner checkbox): a role given
+                // here as well would make the page announce two switches.
+                accessibilityLabel="Biometric Quick Login"
+                accessibilityState={{ checked: biometricOn, disabled: switching }}
+              />
             </View>
-            <View style={styles.switchText}>
-              <AppText weight="700" style={styles.switchTitle}>
-                Biometric Quick Login
-              </AppText>
-              <AppText color={grey[500]} style={styles.small}>
-                Use Fingerprint/Face ID for fast authentication
-              </AppText>
-            </View>
-            <Switch
-              value={biometricOn}
-              onValueChange={(on) => void _onBiometricSwitch(on)}
-              disabled={switching}
-              trackColor={{ true: brand.accent, false: dark ? grey[700] : grey[300] }}
-              thumbColor="#FFFFFF"
-              // The switch carries its own role (on the web, its inner checkbox): a role given
-              // here as well would make the page announce two switches.
-              accessibilityLabel="Biometric Quick Login"
-              accessibilityState={{ checked: biometricOn, disabled: switching }}
-            />
           </View>
-        </View>
+        ) : null}
 
         <View style={styles.listHeading}>
           <AppText weight="700" accessibilityRole="header" style={styles.listTitle}>

@@ -6,11 +6,22 @@ import { authProvider, GOOGLE_UNAVAILABLE_MESSAGE } from '@/providers/auth_provi
 import type { Container } from '@/providers/container';
 import { AppException } from '@/services/api_client';
 import { authRepositoryProvider, type AuthRepository } from '@/services/auth_repository';
+import { PHONES, useAndroidPhone, type AndroidPhone } from '@/test/android_biometrics';
 import { renderWithContainer } from '@/test/render';
 import { settled } from '@/test/state';
 import { appRouter } from '@/utils/router';
 
 import { LoginScreen } from './login_screen';
+
+// Most tests script the in-memory fake; those given a phone ask the real Android adapter, over
+// the biometric library's own JavaScript and a native module that answers as its Kotlin does.
+jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () => ({
+  __esModule: true,
+  default: jest.requireActual('@/test/android_biometrics').localAuthenticationModule,
+}));
+jest.mock('@/platform/biometrics', () =>
+  jest.requireActual('@/test/android_biometrics').biometricsOnPhone(),
+);
 
 const ada = new User({
   id: 'u1',
@@ -45,6 +56,7 @@ async function showLogin() {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  useAndroidPhone(null);
 });
 
 const emailField = () => screen.getByLabelText('Email Address');
@@ -179,6 +191,26 @@ describe('LoginScreen', () => {
         expect(screen.queryByText('Sign in with Biometrics') !== null).toBe(offered);
       },
     );
+
+    it.each<[string, boolean, AndroidPhone]>([
+      ['a class-3 fingerprint', true, PHONES.strongFingerprint],
+      ['only a class-2 face unlock', false, PHONES.weakFaceOnly],
+      ['only a PIN', false, PHONES.pinOnly],
+    ])('on an Android phone with %s, switched on → offered: %s', async (_case, offered, phone) => {
+      useAndroidPhone(phone);
+      fakeSecureStore.entries.set('bio_enabled', 'true');
+      fakeSecureStore.entries.set('bio_email', 'ada@uni.ng');
+      fakeSecureStore.entries.set('bio_password', 'secret');
+      await showLogin();
+      await act(async () => {});
+      const button = screen.queryByRole('button', { name: 'Sign in with Biometrics' });
+      expect(button !== null).toBe(offered);
+      if (!button) return;
+      // Where it is offered, the prompt passes and the stored sign-in is replayed.
+      const login = jest.spyOn(repository, 'login').mockResolvedValue(ada);
+      await act(async () => fireEvent.press(button));
+      expect(login).toHaveBeenCalledWith('ada@uni.ng', 'secret');
+    });
 
     it('is not offered when the device cannot answer', async () => {
       fakeSecureStore.entries.set('bio_enabled', 'true');

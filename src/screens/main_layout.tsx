@@ -19,6 +19,7 @@ import { navigationProvider } from '@/providers/navigation_provider';
 import { argb, brand, grey } from '@/theme/app_theme';
 import { useAppTheme, useIsDark } from '@/theme/theme_context';
 import { AppText } from '@/widgets/app_text';
+import { KeyboardAvoiding } from '@/widgets/keyboard_avoiding';
 import { TitleBar } from '@/widgets/title_bar';
 
 import { HomeScreen } from './home_screen';
@@ -209,13 +210,15 @@ function SellPage() {
   return (
     <View style={[styles.layout, { backgroundColor: theme.colors.page }]}>
       <TitleBar title="Sell an Item" />
-      <ScrollView
-        style={styles.layout}
-        contentContainerStyle={styles.sellContent}
-        keyboardShouldPersistTaps="handled"
-      >
-        <UploadItemWidget />
-      </ScrollView>
+      <KeyboardAvoiding>
+        <ScrollView
+          style={styles.layout}
+          contentContainerStyle={styles.sellContent}
+          keyboardShouldPersistTaps="handled"
+        >
+          <UploadItemWidget />
+        </ScrollView>
+      </KeyboardAvoiding>
     </View>
   );
 }

@@ -110,3 +110,34 @@ export function androidLocalAuthentication(phone: () => AndroidPhone) {
     cancelAuthenticate: async () => {},
   };
 }
+
+let currentPhone: AndroidPhone | null = null;
+
+/** The phone the next questions go to; null hands them back to the in-memory fake. */
+export function useAndroidPhone(phone: AndroidPhone | null) {
+  currentPhone = phone;
+}
+
+/** For `jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', …)`. */
+export const localAuthenticationModule = androidLocalAuthentication(
+  () => currentPhone ?? PHONES.bare,
+);
+
+/**
+ * For `jest.mock('@/platform/biometrics', …)`: the real Android adapter over the phone while one
+ * is set with `useAndroidPhone`, the in-memory fake otherwise.
+ */
+export function biometricsOnPhone() {
+  const current = (): import('@/platform/types').BiometricAuthenticator =>
+    currentPhone
+      ? jest.requireActual('@/platform/biometrics.native').biometrics
+      : jest.requireActual('@/platform/fakes').fakeBiometrics;
+  return {
+    biometrics: {
+      canCheckBiometrics: () => current().canCheckBiometrics(),
+      isDeviceSupported: () => current().isDeviceSupported(),
+      authenticate: (options: import('@/platform/types').AuthenticateOptions) =>
+        current().authenticate(options),
+    },
+  };
+}

@@ -6,6 +6,7 @@ import { brand, grey } from '@/theme/app_theme';
 import { useAppTheme, useIsDark } from '@/theme/theme_context';
 
 import { AppText } from './app_text';
+import { KeyboardAvoiding } from './keyboard_avoiding';
 
 const DANGER_FILL = '#EF4444';
 
@@ -35,6 +36,11 @@ type Props = {
   /** Back button or a tap outside; leave it out for dialogs that must be answered. */
   onDismiss?: () => void;
   /**
+   * The phone's back button on a dialog that a tap outside does not close: it answers as the
+   * button given here would. Without it (and without `onDismiss`) the back button does nothing.
+   */
+  onBack?: () => void;
+  /**
    * "alert" (the default): a material alert dialog. "panel": the flat card of the profile page,
    * with a bold heading and squarer buttons.
    */
@@ -51,6 +57,7 @@ export function AppDialog({
   children,
   actions,
   onDismiss,
+  onBack,
   look = 'alert',
   overlay,
 }: Props) {
@@ -71,9 +78,9 @@ export function AppDialog({
       visible={visible}
       transparent
       animationType="fade"
-      onRequestClose={onDismiss ?? (() => {})}
+      onRequestClose={onBack ?? onDismiss ?? (() => {})}
     >
-      <View style={styles.scrim}>
+      <KeyboardAvoiding style={styles.scrim}>
         {/* The backdrop sits behind the card, so the card's controls are not inside a button
             (a disabled one would disable them for assistive technology). */}
         {onDismiss ? (
@@ -120,7 +127,7 @@ export function AppDialog({
           </View>
         </View>
         {overlay}
-      </View>
+      </KeyboardAvoiding>
     </Modal>
   );
 }

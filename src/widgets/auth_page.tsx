@@ -38,7 +38,8 @@ import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppText } from './app_text';
 import { CustomTextField, type CustomTextFieldProps } from './custom_text_field';
 import { ErrorBox } from './error_box';
-import { GlassContainer } from './glass_container';
+import { GlassBackdrop, GlassContainer } from './glass_container';
+import { KeyboardAvoiding } from './keyboard_avoiding';
 
 /**
  * The text an account page shows for a failure: its full text without any "Exception: ". A
@@ -119,43 +120,50 @@ export function AccountBackdrop({
     if (error) scroll.current?.scrollTo({ y: 0, animated: true });
   }, [error]);
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.page }]}>
-      <Image
-        source={bgPattern}
-        resizeMode="cover"
-        style={[StyleSheet.absoluteFill, { opacity: dark ? 0.35 : 0.8 }]}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      />
-      {/* The page colour over the pattern keeps it a faint texture. */}
-      <View
-        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.page, opacity: 0.4 }]}
-      />
-      <View style={styles.glow} pointerEvents="none">
-        <Svg width="100%" height="100%">
-          <Defs>
-            <RadialGradient id="accountGlow" cx="50%" cy="0%" rx="75%" ry="100%">
-              <Stop offset="0" stopColor={brand.accent} stopOpacity={dark ? 0.35 : 0.25} />
-              <Stop offset="1" stopColor={brand.accent} stopOpacity={0} />
-            </RadialGradient>
-          </Defs>
-          <Rect x="0" y="0" width="100%" height="100%" fill="url(#accountGlow)" />
-        </Svg>
-      </View>
-      <ScrollView
-        ref={scroll}
-        contentContainerStyle={[
-          styles.scroll,
-          { paddingTop: 24 + (insets?.top ?? 0), paddingBottom: 24 + (insets?.bottom ?? 0) },
-        ]}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <View style={styles.column}>
-          <GlassContainer>{children}</GlassContainer>
-        </View>
-      </ScrollView>
-    </View>
+    <GlassBackdrop
+      style={[styles.page, { backgroundColor: theme.colors.page }]}
+      background={
+        <>
+          <Image
+            source={bgPattern}
+            resizeMode="cover"
+            style={[StyleSheet.absoluteFill, { opacity: dark ? 0.35 : 0.8 }]}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          />
+          {/* The page colour over the pattern keeps it a faint texture. */}
+          <View
+            style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.page, opacity: 0.4 }]}
+          />
+          <View style={styles.glow} pointerEvents="none">
+            <Svg width="100%" height="100%">
+              <Defs>
+                <RadialGradient id="accountGlow" cx="50%" cy="0%" rx="75%" ry="100%">
+                  <Stop offset="0" stopColor={brand.accent} stopOpacity={dark ? 0.35 : 0.25} />
+                  <Stop offset="1" stopColor={brand.accent} stopOpacity={0} />
+                </RadialGradient>
+              </Defs>
+              <Rect x="0" y="0" width="100%" height="100%" fill="url(#accountGlow)" />
+            </Svg>
+          </View>
+        </>
+      }
+    >
+      <KeyboardAvoiding>
+        <ScrollView
+          ref={scroll}
+          contentContainerStyle={[
+            styles.scroll,
+            { paddingTop: 24 + (insets?.top ?? 0), paddingBottom: 24 + (insets?.bottom ?? 0) },
+          ]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.column}>
+            <GlassContainer>{children}</GlassContainer>
+          </View>
+        </ScrollView>
+      </KeyboardAvoiding>
+    </GlassBackdrop>
   );
 }
 

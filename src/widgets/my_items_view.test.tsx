@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { Item, type ItemFields } from '@/models/item';
 import { createContainer, type Container } from '@/providers/container';
@@ -168,12 +169,19 @@ describe('MyItemsView', () => {
       ).toBeTruthy();
     }
 
-    it.each([['Cancel'], ['Close dialog']])('deletes nothing on %s', async (button) => {
-      await openDialog();
-      fireEvent.press(screen.getByRole('button', { name: button }));
-      expect(screen.queryByText('Delete Item')).toBeNull();
-      expect(deleteItem).not.toHaveBeenCalled();
-    });
+    it.each([['Cancel'], ['Close dialog'], ["the phone's back button"]])(
+      'deletes nothing on %s',
+      async (button) => {
+        await openDialog();
+        if (button.startsWith('the phone')) {
+          act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+        } else {
+          fireEvent.press(screen.getByRole('button', { name: button }));
+        }
+        expect(screen.queryByText('Delete Item')).toBeNull();
+        expect(deleteItem).not.toHaveBeenCalled();
+      },
+    );
 
     it('deletes the listing and shows the list fetched again', async () => {
       await openDialog();

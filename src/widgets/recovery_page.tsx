@@ -13,6 +13,7 @@ import { useMountedRef } from '@/utils/use_mounted_ref';
 
 import { AppText } from './app_text';
 import { usePageError } from './auth_page';
+import { KeyboardAvoiding } from './keyboard_avoiding';
 import { TitleBar } from './title_bar';
 
 /**
@@ -47,13 +48,14 @@ export function RecoveryFrame({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.page }]}>
       <TitleBar title={title} onBack={onBack} />
-      <ScrollView
-        contentContainerStyle={[styles.scroll, { paddingBottom: 24 + (insets?.bottom ?? 0) }]}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <View style={styles.column}>{children}</View>
-      </ScrollView>
+      <KeyboardAvoiding>
+        <ScrollView
+          contentContainerStyle={[styles.scroll, { paddingBottom: 24 + (insets?.bottom ?? 0) }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.column}>{children}</View>
+        </ScrollView>
+      </KeyboardAvoiding>
     </View>
   );
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser, type Context } from '../context.ts';
 import { badRequest, forbidden, notFound } from '../errors.ts';
 import { PictureError, pictureAddress, type PictureStore } from '../picture_store.ts';
+import { FeedOrder } from '../feed-order.ts';
 import { newId } from '../security.ts';
 import { ID_PATTERN, number, objectBody, text, type Body } from '../validate.ts';
 
@@ -75,7 +76,7 @@ function isPublicHttps(address: string): boolean {
 
 /**
  * A picture reference: a base64 image data URI, whose picture goes into the store (the listing
- * keeps the stored reference), an http(s) address, or empty.
+ * keeps the stored reference), a public https address, or empty.
  */
 async function image(body: Body, pictures: PictureStore): Promise<string> {
   const value = body.itemImage;
@@ -94,10 +95,6 @@ async function image(body: Body, pictures: PictureStore): Promise<string> {
   throw badRequest('Item image must be a data:image/...;base64 URI or a public https address');
 }
 
-/** Newest first, the newest row first among equal times: the items_feed index read backwards. */
-export const FEED_PAGE_QUERY =
-  'SELECT rowid FROM items ORDER BY created_at DESC, rowid DESC LIMIT ? OFFSET ?';
-
 const PAGE = /^[0-9]{1,6}$/;
 
 function pageNumber(value: unknown, label: string, fallback: number, max: number): number {
@@ -111,13 +108,14 @@ function pageNumber(value: unknown, label: string, fallback: number, max: number
 
 export function itemRoutes(ctx: Context) {
   const { db } = ctx;
-  const byId = db.prepare('SELECT * FROM items WHERE id = ?');
-  // The page's rows are found by walking the feed index alone (no table reads, no sort),
-  // then read by rowid; both in one read transaction so that they agree.
-  const feedRowids = db.prepare(FEED_PAGE_QUERY).pluck();
+  // Only what the like and delete checks need: not the picture.
+  const byId = db.prepare('SELECT id, seller_id FROM items WHERE id = ?');
+  const order = new FeedOrder(db);
   const byRowid = db.prepare('SELECT * FROM items WHERE rowid = ?');
+  // The page's rowids and their rows in one read transaction, so that they agree.
   const feedPage = db.transaction((limit: number, offset: number) =>
-    (feedRowids.all(limit, offset) as number[])
+    order
+      .page(limit, offset)
       .map((rowid) => byRowid.get(rowid) as ItemRow | undefined)
       .filter((row): row is ItemRow => row !== undefined),
   );
@@ -167,6 +165,7 @@ export function itemRoutes(ctx: Context) {
         `INSERT INTO items (id, name, description, price, category, condition, image, seller_id, created_at, is_sold, likes)
          VALUES (@id, @name, @description, @price, @category, @condition, @image, @seller_id, @created_at, @is_sold, @likes)`,
       ).run(item);
+      order.changed();
       return reply.code(201).send(itemJson(item, ctx.publicUrl));
     });
 
@@ -177,6 +176,7 @@ export function itemRoutes(ctx: Context) {
       if (!item) throw notFound('Item not found');
       if (item.seller_id !== user.id) throw forbidden('You can only delete your own listings');
       db.prepare('DELETE FROM items WHERE id = ?').run(id);
+      order.changed();
       return { message: 'Item deleted' };
     });
 
