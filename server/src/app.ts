@@ -7,6 +7,7 @@ import { HttpError } from './errors.ts';
 import { installFaults } from './faults.ts';
 import { installSecurityHeaders } from './headers.ts';
 import { requestLogger } from './request-log.ts';
+import { AJV_OPTIONS, schemaErrors } from './schemas.ts';
 import { isOutOfSpace } from './storage.ts';
 import { assetLinksRoutes } from './routes/assetlinks.ts';
 import { pictureRoutes } from './picture_store.ts';
@@ -30,6 +31,9 @@ export async function buildApp(
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
     trustProxy: false,
+    ajv: AJV_OPTIONS,
+    // A failed request schema answers with the failed field's own message.
+    schemaErrorFormatter: schemaErrors(),
   });
 
   // JSON bodies; an empty body (some clients send the JSON content type on DELETE) is no body.
