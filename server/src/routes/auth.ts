@@ -223,7 +223,11 @@ export function authRoutes(ctx: Context) {
     });
 
     app.post('/auth/refresh', { schema: schemas.refresh }, async (request) => {
-      const token = text(request.body, 'refreshToken', { label: 'Refresh token', min: 1, max: 200 });
+      const token = text(request.body, 'refreshToken', {
+        label: 'Refresh token',
+        min: 1,
+        max: 200,
+      });
       const row = db
         .prepare(
           'SELECT user_id FROM refresh_tokens WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?',

@@ -97,7 +97,12 @@ async function image(value: string | null | undefined, pictures: PictureStore): 
 }
 
 /** A page number the schema has let through (digits or nothing), within its range. */
-function pageNumber(value: string | undefined, label: string, fallback: number, max: number): number {
+function pageNumber(
+  value: string | undefined,
+  label: string,
+  fallback: number,
+  max: number,
+): number {
   if (value === undefined || value === '') return fallback;
   const n = Number(value);
   if (n < 1 || n > max) throw badRequest(`${label} must be between 1 and ${max}`);
@@ -114,7 +119,10 @@ const schemas = {
   create: {
     body: BodyOf({
       itemTitle: Text('Item title', { description: 'at most 120 visible characters' }),
-      itemDescription: Text('Item description', { optional: true, description: 'at most 5000 characters' }),
+      itemDescription: Text('Item description', {
+        optional: true,
+        description: 'at most 5000 characters',
+      }),
       itemPrice: Num('Item price', { min: 0, max: MAX_PRICE, description: 'in naira' }),
       itemCategory: Text('Item category', { optional: true, description: 'default "other"' }),
       itemCondition: Text('Item condition', { optional: true, description: 'default "Used"' }),
