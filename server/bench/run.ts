@@ -8,7 +8,8 @@ import { Worker } from 'node:worker_threads';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import jpeg from 'jpeg-js';
-import { DATABASE_FILE, openDatabase } from '../src/db.ts';
+import { DATABASE_FILE, openDatabase, picturesDir } from '../src/db.ts';
+import { PictureStore } from '../src/picture_store.ts';
 import { hashPassword, newId } from '../src/security.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -39,8 +40,11 @@ async function makeData(listings: number, buyers: number) {
   );
   const sellerId = newId();
   const start = Date.parse('2026-01-01T00:00:00Z');
-  // A small real picture on most cards, as the feed carries them.
-  const picture = `data:image/jpeg;base64,${Buffer.from(noiseJpeg(120, 90)).toString('base64')}`;
+  // A real picture on most cards, stored as the server stores an upload: listings hold its
+  // reference and the feed answers its address.
+  const picture = await new PictureStore(picturesDir(dataDir)).fromBytes(
+    Buffer.from(noiseJpeg(1600, 1200)),
+  );
   db.transaction(() => {
     users.run(
       sellerId,
