@@ -123,6 +123,23 @@ export const BUYER = { email: 'buyer@example.com', password: 'buyerpass' };
  * Signs in through the API and leaves the tokens and the account where the web app keeps them,
  * for journeys that are not about signing in. Reload (or goto) afterwards.
  */
+/** The listings of an account, read from the backend as that account. */
+export async function listingsOf<T>(
+  stack: Stack,
+  account: { email: string; password: string } = SELLER,
+): Promise<T[]> {
+  const login = await fetch(`${stack.server.apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(account),
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const response = await fetch(`${stack.server.apiUrl}/items/my-items`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  return (await response.json()) as T[];
+}
+
 export async function signInViaApi(
   stack: Stack,
   account: { email: string; password: string } = SELLER,

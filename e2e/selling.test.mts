@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import jpeg from '../server/node_modules/jpeg-js/index.js';
 import { pictureDataUri } from '../server/src/pictures.ts';
 
-import { SELLER, signInViaApi, startStack, type Stack } from './harness.mts';
+import { listingsOf, SELLER, signInViaApi, startStack, type Stack } from './harness.mts';
 
 let stack: Stack;
 before(async () => {
@@ -60,18 +60,7 @@ function jpegSize(bytes: Buffer): { width: number; height: number } | null {
   return null;
 }
 
-async function myListings(): Promise<Listing[]> {
-  const login = await fetch(`${stack.server.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(SELLER),
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  const response = await fetch(`${stack.server.apiUrl}/items/my-items`, {
-    headers: { Authorization: `Bearer ${accessToken}` },
-  });
-  return (await response.json()) as Listing[];
-}
+const myListings = () => listingsOf<Listing>(stack);
 
 function expectedTiles(listings: Listing[]) {
   const sold = listings.filter((listing) => listing.isSold).length;

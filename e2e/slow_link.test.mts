@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 
 import { photoJpeg } from '../server/src/pictures.ts';
 
-import { applyLink, SELLER, signInViaApi, startStack, type Stack } from './harness.mts';
+import { applyLink, listingsOf, SELLER, signInViaApi, startStack, type Stack } from './harness.mts';
 
 let stack: Stack;
 /** As a phone's gallery hands it over: 4000 by 3000, about 1.5 MB. */
@@ -29,18 +29,7 @@ const FAILURE = 'Failed to upload item';
 
 type Listing = { _id: string; name: string; image: string };
 
-async function sellerListings(): Promise<Listing[]> {
-  const login = await fetch(`${stack.server.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(SELLER),
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  const response = await fetch(`${stack.server.apiUrl}/items/my-items`, {
-    headers: { Authorization: `Bearer ${accessToken}` },
-  });
-  return (await response.json()) as Listing[];
-}
+const sellerListings = () => listingsOf<Listing>(stack);
 
 async function openTheForm() {
   const { page, url } = stack;
