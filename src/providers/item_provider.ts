@@ -1,16 +1,15 @@
 // The marketplace feed, grown page by page, and the signed-in user's own listings.
-import { Item } from '@/models/item';
-import { AppException } from '@/services/api_client';
-import { itemRepositoryProvider, PAGE_SIZE } from '@/services/item_repository';
-import { Async } from '@/utils/async_value';
-
+import { Async } from '@/lib/async_value';
 import {
   AsyncNotifier,
   asyncNotifierProvider,
   futureProvider,
   type Container,
   type RetryPolicy,
-} from './container';
+} from '@/lib/container';
+import { Item } from '@/models/item';
+import { AppException } from '@/services/api_client';
+import { itemRepositoryProvider, PAGE_SIZE } from '@/services/item_repository';
 
 const RETRIES = 10;
 const FIRST_WAIT_MS = 200;

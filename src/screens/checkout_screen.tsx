@@ -14,11 +14,12 @@ import {
 } from 'react-native';
 
 import { settings } from '@/config/settings';
+import { when } from '@/lib/async_value';
+import { useContainer, useWatch } from '@/lib/container_scope';
 import type { Item } from '@/models/item';
 import { debugLog } from '@/platform/debug_log';
 import { links } from '@/platform/links';
 import { PaystackCheckoutProvider, usePaystackCheckout } from '@/platform/paystack';
-import { useContainer, useWatch } from '@/providers/container_scope';
 import { itemsProvider, markListingSold } from '@/providers/item_provider';
 import { dioProvider, errorText } from '@/services/api_client';
 import {
@@ -42,15 +43,14 @@ import { formatPrice } from '@/utils/price';
 import { useRouteParam } from '@/utils/route_param';
 import { appRouter } from '@/utils/router';
 import { useMountedRef } from '@/utils/use_mounted_ref';
-import { when } from '@/utils/async_value';
 import { AppButton } from '@/widgets/app_button';
 import { AppDialog } from '@/widgets/app_dialog';
-import { KeyboardAvoiding } from '@/widgets/keyboard_avoiding';
 import { AppText } from '@/widgets/app_text';
 import { CustomTextField } from '@/widgets/custom_text_field';
 import { ErrorBox } from '@/widgets/error_box';
-import { TitleBar } from '@/widgets/title_bar';
 import { FitText } from '@/widgets/fit_text';
+import { KeyboardAvoiding } from '@/widgets/keyboard_avoiding';
+import { TitleBar } from '@/widgets/title_bar';
 
 export const CONFIRM_TITLE = 'Complete Payment';
 export const CONFIRM_TEXT =

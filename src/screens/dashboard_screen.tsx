@@ -19,16 +19,16 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { valueOf } from '@/lib/async_value';
+import { useContainer, useNotifier, useWatch } from '@/lib/container_scope';
 import type { User } from '@/models/user';
 import { authProvider } from '@/providers/auth_provider';
-import { useContainer, useNotifier, useWatch } from '@/providers/container_scope';
 import { myItemsProvider } from '@/providers/item_provider';
 import { navigationProvider, Tab } from '@/providers/navigation_provider';
 import { errorText } from '@/services/api_client';
 import { biometricService } from '@/services/biometric_service';
 import { argb, brand, fontFamily, grey } from '@/theme/app_theme';
 import { useAppTheme, useIsDark } from '@/theme/theme_context';
-import { valueOf } from '@/utils/async_value';
 import { listingStats } from '@/utils/listing_stats';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppDialog } from '@/widgets/app_dialog';

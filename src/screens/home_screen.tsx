@@ -16,16 +16,16 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
+import { viewOf } from '@/lib/async_value';
+import { useContainer, useNotifier, useWatch } from '@/lib/container_scope';
 import type { Item } from '@/models/item';
 import { authProvider } from '@/providers/auth_provider';
-import { useContainer, useNotifier, useWatch } from '@/providers/container_scope';
 import { itemsProvider } from '@/providers/item_provider';
 import { navigationProvider, Tab } from '@/providers/navigation_provider';
 import { searchQueryProvider } from '@/providers/search_provider';
 import { errorText } from '@/services/api_client';
 import { brand, fontFamily, grey } from '@/theme/app_theme';
 import { useIsDark } from '@/theme/theme_context';
-import { viewOf } from '@/utils/async_value';
 import { homeFiltered, listKeys, popularListings, recentListings } from '@/utils/listing_filters';
 import { useValueAfterPaint } from '@/utils/use_after_paint';
 import { useMountedRef } from '@/utils/use_mounted_ref';

@@ -5,25 +5,25 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
+import { viewOf } from '@/lib/async_value';
+import { useContainer, useWatch } from '@/lib/container_scope';
 import type { Item } from '@/models/item';
 import { links } from '@/platform/links';
-import { useContainer, useWatch } from '@/providers/container_scope';
 import { itemsProvider } from '@/providers/item_provider';
 import { navigationProvider, Tab } from '@/providers/navigation_provider';
 import { errorText } from '@/services/api_client';
 import { itemRepositoryProvider } from '@/services/item_repository';
 import { brand, grey } from '@/theme/app_theme';
-import { viewOf } from '@/utils/async_value';
 import { formatPrice } from '@/utils/price';
 import { useRouteParam } from '@/utils/route_param';
-import { useMountedRef } from '@/utils/use_mounted_ref';
 import { appRouter } from '@/utils/router';
+import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppText } from '@/widgets/app_text';
+import { FitText } from '@/widgets/fit_text';
 import { DetailsImage } from '@/widgets/listing_image';
 import { showMessage } from '@/widgets/message_bar';
-import { SoldMark } from '@/widgets/sold_mark';
 import { shareOrCopy } from '@/widgets/share';
-import { FitText } from '@/widgets/fit_text';
+import { SoldMark } from '@/widgets/sold_mark';
 
 export const WHATSAPP_FAILURE = 'Could not open WhatsApp. Please ensure it is installed.';
 

@@ -2,8 +2,8 @@ import { act, render, screen, userEvent, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
-import { createContainer, type Container } from '@/providers/container';
-import { ContainerProvider } from '@/providers/container_scope';
+import { createContainer, type Container } from '@/lib/container';
+import { ContainerProvider } from '@/lib/container_scope';
 import { navigationProvider, Tab } from '@/providers/navigation_provider';
 import { recordStates } from '@/test/state';
 

@@ -14,7 +14,7 @@ import {
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useNotifier, useWatch } from '@/providers/container_scope';
+import { useNotifier, useWatch } from '@/lib/container_scope';
 import { navigationProvider } from '@/providers/navigation_provider';
 import { argb, brand, grey } from '@/theme/app_theme';
 import { useAppTheme, useIsDark } from '@/theme/theme_context';

@@ -4,8 +4,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
+import { useNotifier } from '@/lib/container_scope';
 import { authProvider } from '@/providers/auth_provider';
-import { useNotifier } from '@/providers/container_scope';
 import { brand, grey } from '@/theme/app_theme';
 import { useIsDark } from '@/theme/theme_context';
 import { AppButton } from '@/widgets/app_button';

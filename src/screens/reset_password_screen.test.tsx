@@ -3,9 +3,9 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { createContainer, type Container } from '@/lib/container';
+import { ContainerProvider } from '@/lib/container_scope';
 import { authProvider } from '@/providers/auth_provider';
-import { createContainer, type Container } from '@/providers/container';
-import { ContainerProvider } from '@/providers/container_scope';
 import { AppException } from '@/services/api_client';
 import { authRepositoryProvider, type AuthRepository } from '@/services/auth_repository';
 import { DeviceThemeProvider } from '@/theme/theme_context';

@@ -12,15 +12,15 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { viewOf } from '@/lib/async_value';
+import { useContainer, useListen, useWatch } from '@/lib/container_scope';
 import type { Item } from '@/models/item';
-import { useContainer, useListen, useWatch } from '@/providers/container_scope';
 import { itemsProvider } from '@/providers/item_provider';
 import { navigationProvider, Tab } from '@/providers/navigation_provider';
 import { searchQueryProvider } from '@/providers/search_provider';
 import { errorText } from '@/services/api_client';
 import { brand, fontFamily, grey } from '@/theme/app_theme';
 import { useIsDark } from '@/theme/theme_context';
-import { viewOf } from '@/utils/async_value';
 import { ALL, listKeys, searchFiltered } from '@/utils/listing_filters';
 import { AppText } from '@/widgets/app_text';
 import { CategoryChip } from '@/widgets/category_chip';

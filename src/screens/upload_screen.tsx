@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
+import { useContainer } from '@/lib/container_scope';
 import { gallery } from '@/platform/gallery';
 import { UnreadablePicture, type PickedImage } from '@/platform/types';
-import { useContainer } from '@/providers/container_scope';
 import { itemsProvider } from '@/providers/item_provider';
 import { errorText } from '@/services/api_client';
 import { itemRepositoryProvider } from '@/services/item_repository';

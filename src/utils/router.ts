@@ -1,11 +1,8 @@
 // Locations, the access rule, and how screens move between locations.
 import { router } from 'expo-router';
-import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { AsyncValue } from '@/lib/async_value';
 import { User } from '@/models/user';
-import { authProvider } from '@/providers/auth_provider';
-import type { Container } from '@/providers/container';
-import { Async, type AsyncValue } from '@/utils/async_value';
 
 /** The app's locations. */
 export const Routes = {
@@ -46,29 +43,6 @@ export function accessRedirect(location: string, signIn: AsyncValue<User | null>
   if (!signedIn && !accountPage) return Routes.login;
   if (signedIn && accountPage) return Routes.home;
   return null;
-}
-
-/**
- * The router's own view of the sign-in state. It starts as loading and learns only of the
- * changes of `authProvider` after it subscribed, the first being the end of the start-up restore.
- */
-export type SignInWatcher = StoreApi<AsyncValue<User | null>>;
-
-const watchers = new WeakMap<Container, SignInWatcher>();
-
-/**
- * The sign-in watcher of a container, made (and subscribed to `authProvider`, which that makes)
- * on first use and kept as long as the container.
- */
-export function signInWatcherOf(container: Container): SignInWatcher {
-  let watcher = watchers.get(container);
-  if (!watcher) {
-    const store = createStore<AsyncValue<User | null>>()(() => Async.loading());
-    container.listen(authProvider, (next) => store.setState(next, true));
-    watchers.set(container, store);
-    watcher = store;
-  }
-  return watcher;
 }
 
 /**

@@ -27,11 +27,11 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { isLoading } from '@/lib/async_value';
+import { useWatch } from '@/lib/container_scope';
 import { authProvider } from '@/providers/auth_provider';
-import { useWatch } from '@/providers/container_scope';
 import { brand, grey } from '@/theme/app_theme';
 import { useAppTheme, useIsDark } from '@/theme/theme_context';
-import { isLoading } from '@/utils/async_value';
 import { appRouter } from '@/utils/router';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 

@@ -3,8 +3,9 @@ import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { when } from '@/lib/async_value';
+import { useContainer, useWatch } from '@/lib/container_scope';
 import type { Item } from '@/models/item';
-import { useContainer, useWatch } from '@/providers/container_scope';
 import { myItemsProvider } from '@/providers/item_provider';
 import { errorText } from '@/services/api_client';
 import { itemRepositoryProvider } from '@/services/item_repository';
@@ -12,7 +13,6 @@ import { argb, brand, grey } from '@/theme/app_theme';
 import { useIsDark } from '@/theme/theme_context';
 import { decodeBase64, standardBase64 } from '@/utils/base64';
 import { failedPictures } from '@/utils/failed_pictures';
-import { when } from '@/utils/async_value';
 import { formatPrice } from '@/utils/price';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 
