@@ -42,3 +42,12 @@ afterEach(() => {
   // A fresh run of the app: no picture address has failed yet.
   failedPictures.clear();
 });
+
+// The icon sets are loaded before any test draws an icon, as the app's start-up begins loading
+// them before its first screen. Otherwise the first icon of a file loads its set itself and
+// draws again when that ends, an update no test waits for.
+beforeAll(async () => {
+  const Ionicons = require('@expo/vector-icons/Ionicons').default;
+  const MaterialIcons = require('@expo/vector-icons/MaterialIcons').default;
+  await Promise.all([Ionicons.loadFont(), MaterialIcons.loadFont()]);
+});

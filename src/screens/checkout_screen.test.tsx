@@ -377,7 +377,7 @@ describe('CheckoutScreen hosted page', () => {
     await showCheckout([lamp(), lamp({ id: 'desk', name: 'Desk' })]);
     jest.spyOn(container.read(itemRepositoryProvider), 'getMyItems').mockResolvedValue([lamp()]);
     const stopWatching = container.listen(myItemsProvider, () => {});
-    await settled(container, myItemsProvider);
+    await act(() => settled(container, myItemsProvider));
     await screen.findByText('Desk Lamp');
     fillIn();
     await pay();
