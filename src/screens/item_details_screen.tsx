@@ -16,7 +16,7 @@ import { itemRepositoryProvider } from '@/services/item_repository';
 import { brand, grey } from '@/theme/app_theme';
 import { formatPrice } from '@/utils/price';
 import { useRouteParam } from '@/utils/route_param';
-import { appRouter } from '@/utils/router';
+import { appRouter, Routes } from '@/utils/router';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppText } from '@/widgets/app_text';
 import { FitText } from '@/widgets/fit_text';
@@ -253,7 +253,7 @@ function ListingBody({ item, likeCount, liked, onLike, onShare, onWhatsApp }: Bo
         ) : (
           <View>
             <Pressable
-              onPress={() => appRouter.push(`/checkout/${encodeURIComponent(item.id)}`)}
+              onPress={() => appRouter.push(Routes.checkout(item.id))}
               accessibilityRole="button"
               accessibilityLabel={`Buy Now — ${price}`}
               style={({ pressed }) => [styles.buy, pressed && styles.dim]}

@@ -1,5 +1,5 @@
 // Locations, the access rule, and how screens move between locations.
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 
 import type { AsyncValue } from '@/lib/async_value';
 import { User } from '@/models/user';
@@ -10,9 +10,9 @@ export const Routes = {
   login: '/login',
   register: '/register',
   forgotPassword: '/forgot-password',
-  resetPassword: (token: string) => `/reset-password/${token}`,
-  item: (id: string) => `/item/${id}`,
-  checkout: (id: string) => `/checkout/${id}`,
+  resetPassword: (token: string) => `/reset-password/${encodeURIComponent(token)}` as const,
+  item: (id: string) => `/item/${encodeURIComponent(id)}` as const,
+  checkout: (id: string) => `/checkout/${encodeURIComponent(id)}` as const,
 } as const;
 
 const ACCOUNT_PAGES = new Set<string>([Routes.login, Routes.register, Routes.forgotPassword]);
@@ -36,7 +36,7 @@ export function isAccountPage(location: string): boolean {
  * Nothing moves while the sign-in state is loading. A failed account operation leaves an error
  * that still holds the account from before, so it does not move the user either.
  */
-export function accessRedirect(location: string, signIn: AsyncValue<User | null>): string | null {
+export function accessRedirect(location: string, signIn: AsyncValue<User | null>): Href | null {
   if (signIn.status === 'loading') return null;
   const signedIn = signIn.hasValue && signIn.value instanceof User;
   const accountPage = isAccountPage(location);
@@ -73,11 +73,11 @@ function join(value: unknown): string {
  * `push` stacks the location's page on top; `back` leaves a pushed page.
  */
 export const appRouter = {
-  go(path: string) {
+  go(path: Href) {
     if (router.canDismiss()) router.dismissAll();
     router.replace(path);
   },
-  push(path: string) {
+  push(path: Href) {
     router.push(path);
   },
   back() {

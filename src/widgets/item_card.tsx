@@ -6,7 +6,7 @@ import type { Item } from '@/models/item';
 import { brand, grey } from '@/theme/app_theme';
 import { useIsDark } from '@/theme/theme_context';
 import { formatPrice } from '@/utils/price';
-import { appRouter } from '@/utils/router';
+import { appRouter, Routes } from '@/utils/router';
 
 import { AppText } from './app_text';
 import { FitText } from './fit_text';
@@ -17,7 +17,7 @@ export type ItemCardVariant = 'home' | 'search';
 
 /** Opens a listing's details over the list it was tapped in. */
 export function openListing(id: string): void {
-  appRouter.push(`/item/${encodeURIComponent(id)}`);
+  appRouter.push(Routes.item(id));
 }
 
 /**
