@@ -186,6 +186,7 @@ test('a 12-megapixel photo goes out scaled to 1600 px, its progress shown on a s
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   const seen = new Set<string>();
+  let body = '';
   try {
     await step('list it with the upload held to 0.75 Mbit/s', async () => {
       await cdp.send('Network.emulateNetworkConditions', {
@@ -194,7 +195,11 @@ test('a 12-megapixel photo goes out scaled to 1600 px, its progress shown on a s
         downloadThroughput: 1_600_000 / 8,
         uploadThroughput: 750_000 / 8,
       });
+      const request = page.waitForRequest(
+        (sent) => sent.method() === 'POST' && new URL(sent.url()).pathname === '/api/items',
+      );
       await page.getByRole('button', { name: 'List Item for Sale' }).click();
+      body = (await request).postData() ?? '';
       const busy = page.getByRole('button', { name: 'Uploading...' });
       const done = page.getByText('Item uploaded successfully! 🎉');
       while (!(await done.isVisible())) {
@@ -216,10 +221,36 @@ test('a 12-megapixel photo goes out scaled to 1600 px, its progress shown on a s
   }
   assert.ok(seen.size >= 3, `the percentage moved: ${[...seen].join(', ')}`);
 
+  // What the app sent: the photo scaled to 1600 px on its long edge, as JPEG.
+  const { itemImage } = JSON.parse(body) as { itemImage: string };
+  assert.match(itemImage, /^data:image\/jpeg;base64,/);
+  const sent = Buffer.from(itemImage.split(',')[1], 'base64');
+  assert.deepEqual(jpegSize(sent), { width: 1600, height: 1200 });
+  assert.ok(sent.length < photo.length, `${sent.length} >= ${photo.length}`);
   const listed = (await myListings()).find((listing) => listing.name === title);
   assert.ok(listed, 'the backend holds the new listing');
-  const stored = Buffer.from(await (await fetch(listed.image ?? '')).arrayBuffer());
-  assert.deepEqual(jpegSize(stored), { width: 1600, height: 1200 });
-  assert.ok(stored.length < photo.length, `${stored.length} >= ${photo.length}`);
+  assert.deepEqual(stack.pageErrors, []);
+});
+
+test('a file that is no picture is refused with a message, and the form keeps what it had', async () => {
+  const { page, step, url } = stack;
+  await step('open the Sell tab and type a title', async () => {
+    await signInViaApi(stack, SELLER);
+    await page.goto(url('/'));
+    await page.getByRole('tab', { name: 'Sell' }).click({ timeout: 20_000 });
+    await page.getByLabel('Item Name *').fill('Desk');
+  });
+  await step('pick a file that only claims to be a JPEG', async () => {
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Click to upload image' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'desk.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+    await page
+      .getByText('This photo cannot be read. Please choose another one.')
+      .waitFor({ timeout: 15_000 });
+  });
+  assert.equal(await page.getByLabel('Item Name *').inputValue(), 'Desk');
+  assert.equal(await page.getByRole('button', { name: 'Click to upload image' }).count(), 1);
   assert.deepEqual(stack.pageErrors, []);
 });

@@ -149,13 +149,14 @@ describe('answers', () => {
   });
 
   it('sends a large body to a slow reader past the time-out, reporting its progress', async () => {
-    // Loopback sockets take several MB before the sender notices a slow reader, so the body is
-    // large and the reader fast enough that draining that backlog stays within the time-out.
-    const timeoutMs = 800;
+    // Loopback sockets take several MB before the sender notices a slow reader, and they drain
+    // that backlog without a word to the sender: the body is large, and the reader fast enough
+    // that the backlog drains well within the time-out while the whole upload takes longer.
+    const timeoutMs = 1000;
     const slowClient = createApiClient({ baseUrl: server.apiBaseUrl, timeoutMs });
-    server.readSlowly({ bytes: 1024 * 1024, everyMs: 40 });
+    server.readSlowly(25 * 1024 * 1024);
     server.on('POST /items', { status: 201, json: { id: 'new' } });
-    const image = 'A'.repeat(36_000_000);
+    const image = 'A'.repeat(40_000_000);
     const progress: [number, number][] = [];
     const started = Date.now();
     const response = await slowClient.post(
@@ -165,16 +166,16 @@ describe('answers', () => {
     );
     expect(Date.now() - started).toBeGreaterThan(timeoutMs);
     expect(response.status).toBe(201);
-    expect((server.requests[0].body as { itemImage: string }).itemImage).toHaveLength(image.length);
+    const total = progress[progress.length - 1][1];
+    expect(server.requests[0].size).toBe(total);
+    expect(total).toBeGreaterThan(image.length);
     const sent = progress.map(([value]) => value);
     expect(sent).toEqual([...sent].sort((a, b) => a - b));
-    const total = progress[progress.length - 1][1];
-    expect(total).toBeGreaterThan(image.length);
     expect(sent[sent.length - 1]).toBe(total);
   });
 
   it('gives up on an upload that stops moving', async () => {
-    server.readSlowly({ bytes: 1024, everyMs: 60_000 });
+    server.readSlowly(1);
     server.on('POST /items', { status: 201, json: {} });
     const error = await failure(client.post('/items', { itemImage: 'A'.repeat(20_000_000) }));
     expect(isHttpFailure(error) && error.kind).toBe('timeout');

@@ -12,11 +12,17 @@ export type RecordedRequest = {
   path: string;
   query: Record<string, string>;
   headers: http.IncomingHttpHeaders;
-  /** The raw body text. */
+  /** Bytes of the body. */
+  size: number;
+  /** The raw body text; empty for a body over 8 MB, which is only counted. */
   text: string;
-  /** The body decoded as JSON, or undefined when it is not JSON. */
+  /** The body decoded as JSON, or undefined when it is not JSON (or over 8 MB). */
   body: unknown;
 };
+
+// Larger bodies are only counted: decoding tens of MB would keep the one thread of the test
+// (server and client alike) busy long enough to look like a silent server.
+const KEPT_BODY_LIMIT = 8 * 1024 * 1024;
 
 export type Reply =
   | {
@@ -41,8 +47,8 @@ export type TestServer = {
   requests: RecordedRequest[];
   /** Answers "METHOD /path" (the path below "/api", without query); later calls replace. */
   on(route: string, handler: Handler | Reply): void;
-  /** From now on, read request bodies slowly but steadily: `bytes` every `everyMs`. */
-  readSlowly(pace: { bytes: number; everyMs: number }): void;
+  /** From now on, read request bodies slowly but steadily, at this many bytes a second. */
+  readSlowly(bytesPerSecond: number): void;
   close(): Promise<void>;
 };
 
@@ -54,25 +60,26 @@ export async function startTestServer(options: { timeoutMs?: number } = {}): Pro
   const routes = new Map<string, Handler>();
   const requests: RecordedRequest[] = [];
   const hanging = new Set<http.ServerResponse>();
-  let pace: { bytes: number; everyMs: number } | null = null;
+  let readRate: number | null = null;
 
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
-    let budget = pace?.bytes ?? Infinity;
+    let size = 0;
+    const rate = readRate;
+    const started = Date.now();
     req.on('data', (chunk: Buffer) => {
-      chunks.push(chunk);
-      budget -= chunk.length;
-      if (budget > 0 || !pace) return;
-      const { bytes, everyMs } = pace;
+      size += chunk.length;
+      if (size <= KEPT_BODY_LIMIT) chunks.push(chunk);
+      if (rate === null) return;
+      // Paced by the clock, not by timer ticks, so a busy machine does not slow the reader down.
+      const aheadMs = (size / rate) * 1000 - (Date.now() - started);
+      if (aheadMs <= 0) return;
       req.pause();
-      setTimeout(() => {
-        budget = bytes;
-        req.resume();
-      }, everyMs).unref();
+      setTimeout(() => req.resume(), aheadMs).unref();
     });
     req.on('end', async () => {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      const text = Buffer.concat(chunks).toString('utf8');
+      const text = size <= KEPT_BODY_LIMIT ? Buffer.concat(chunks).toString('utf8') : '';
       let body: unknown;
       try {
         body = text === '' ? undefined : JSON.parse(text);
@@ -86,6 +93,7 @@ export async function startTestServer(options: { timeoutMs?: number } = {}): Pro
         path,
         query: Object.fromEntries(url.searchParams),
         headers: req.headers,
+        size,
         text,
         body,
       };
@@ -141,8 +149,8 @@ export async function startTestServer(options: { timeoutMs?: number } = {}): Pro
     on(route, handler) {
       routes.set(route, typeof handler === 'function' ? handler : () => handler);
     },
-    readSlowly(next) {
-      pace = next;
+    readSlowly(bytesPerSecond) {
+      readRate = bytesPerSecond;
     },
     async close() {
       overrideSettings(undefined);
