@@ -1,0 +1,224 @@
+// The colours of the two themes. The palette names every colour the app draws; the roles say
+// what each is for. Screens and widgets read roles only (`useColors()`), never a palette entry,
+// a colour literal or the theme's brightness.
+import { argb, brand, grey } from './app_theme';
+
+const palette = {
+  accent: brand.accent,
+  accentDeep: brand.secondary,
+  white: '#FFFFFF',
+  black: '#000000',
+  ink: '#0F172A',
+  inkSoft: '#111827',
+  slate: '#334155',
+  slateLine: '#CBD5E1',
+  mist: '#F8FAFC',
+  mistBlue: '#F1F5F9',
+  night: '#0F1423',
+  nightCard: '#1F2937',
+  graphite: '#323232',
+  grey,
+  red: '#EF4444',
+  redDeep: '#DC2626',
+  redStamp: '#E53935',
+  redSoft: '#FEE2E2',
+  redPale: '#FEF2F2',
+  redLine: '#FECACA',
+  redLight: '#FCA5A5',
+  redDarkTheme: '#F87171',
+  crimson: '#B00020',
+  crimsonSoft: '#FDECEA',
+  rose: '#CF6679',
+  coral: '#FF8A80',
+  pink: '#F43F5E',
+  green: '#10B981',
+  greenDeep: '#16A34A',
+  greenDeeper: '#059669',
+  greenLight: '#34D399',
+  greenPale: '#DCFCE7',
+  greenMint: '#F0FDF4',
+  greenLine: '#BBF7D0',
+  greenMintSoft: '#ECFDF5',
+  greenMintLine: '#6EE7B7',
+  forest: '#2E7D32',
+  leaf: '#81C784',
+  leafSoft: '#E8F5E9',
+  whatsApp: '#25D366',
+  blue: '#2563EB',
+  bluePale: '#EFF6FF',
+  blueLine: '#DBEAFE',
+  blueLight: '#93C5FD',
+  violet: '#8B5CF6',
+  amber: '#FF8F00',
+} as const;
+
+/** Roles that are the same in both themes: drawn on the accent, on a photo or as a signal. */
+export const fixedColors = {
+  accent: palette.accent,
+  accentDeep: palette.accentDeep,
+  /** Text and icons on the accent or another strong fill. */
+  onAccent: palette.white,
+  /** The faint accent behind a selected or highlighted element. */
+  accentTint: argb('#1A0EA4FF'),
+  /** A fill that marks a destructive action. */
+  dangerFill: palette.red,
+  /** Icons of a destructive action and the likes heart. */
+  danger: palette.red,
+  /** The soft red behind a destructive action's icon. */
+  dangerTint: 'rgba(239, 68, 68, 0.1)',
+  /** Grey of hints, captions and placeholder icons. */
+  mutedText: grey[500],
+  /** Grey of secondary texts that stay the same in dark. */
+  quietText: grey[600],
+  /** Veil over a photo, under a badge. */
+  photoBadge: 'rgba(0, 0, 0, 0.6)',
+  /** Veils over a sold listing's picture. */
+  soldVeilCard: 'rgba(0, 0, 0, 0.35)',
+  soldVeilDetails: 'rgba(0, 0, 0, 0.4)',
+  soldStamp: palette.redStamp,
+  /** Behind a dialog. */
+  scrim: 'rgba(0, 0, 0, 0.5)',
+  /** Message bar fills. */
+  messagePlain: palette.graphite,
+  messageSuccess: palette.green,
+  messageFailure: palette.red,
+  /** Picture frames while loading, empty or broken. */
+  pictureEmpty: grey[100],
+  pictureBroken: grey[200],
+  pictureIcon: grey[400],
+  /** The status pills of the seller's listings. */
+  soldPill: palette.redSoft,
+  soldPillText: palette.redDeep,
+  activePill: palette.greenPale,
+  activePillText: palette.greenDeep,
+  /** Thumbnail frame of a listing in the seller's list. */
+  thumbnail: grey[300],
+  emptyIcon: grey[300],
+} as const;
+
+/** Shadows (CSS box shadows, which React Native reads too). */
+export const shadows = {
+  accentGlow: '0px 8px 30px rgba(14, 164, 255, 0.3)',
+  homeCard: '0px 4px 12px rgba(0, 0, 0, 0.06)',
+  searchCard: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+  listRow: '0px 2px 8px rgba(0, 0, 0, 0.05)',
+  messageBar: '0px 3px 8px rgba(0, 0, 0, 0.3)',
+} as const;
+
+type Roles = {
+  /** Raised cards and panels. */
+  card: string;
+  cardBorder: string;
+  /** The home card's frame line, a little darker than `cardBorder` in dark. */
+  listingCardBorder: string;
+  /** Picture frame of a home card. */
+  homePicture: string;
+  /** Names and headings on cards. */
+  cardTitle: string;
+  /** Secondary texts and icons that lighten in dark. */
+  secondaryText: string;
+  /** Icons beside a field's text, and the password eye. */
+  fieldIcon: string;
+  /** Text of inputs and their placeholders. */
+  inputText: string;
+  inputPlaceholder: string;
+  inputLabel: string;
+  inputFill: string;
+  inputBorder: string;
+  inputIcon: string;
+  /** Text of the recovery pages' floating-label fields. */
+  floatingFieldText: string;
+  /** A field's error outline and text. */
+  fieldError: string;
+  /** A plain outlined button (Google sign-in) and its text. */
+  outlineBorder: string;
+  outlineText: string;
+  /** The thin line of a divider with a text. */
+  dividerLine: string;
+  /** Error and success boxes: text and line, fill. */
+  errorText: string;
+  errorFill: string;
+  successText: string;
+  successFill: string;
+  /** The frosted panel: fill, line, shadow, and the blur's tint. */
+  glassFill: string;
+  glassBorder: string;
+  glassShadow: string;
+  blurTint: 'light' | 'dark';
+  /** The pattern behind the account pages and the accent glow over it. */
+  patternOpacity: number;
+  glowOpacity: number;
+  /** A row of the seller's listings. */
+  listRow: string;
+  listRowBorder: string;
+};
+
+export type ThemeColors = typeof fixedColors & Roles;
+
+export const lightColors: ThemeColors = {
+  ...fixedColors,
+  card: palette.white,
+  cardBorder: grey[200],
+  listingCardBorder: grey[200],
+  homePicture: grey[100],
+  cardTitle: palette.ink,
+  secondaryText: grey[600],
+  fieldIcon: grey[500],
+  inputText: argb('#DE000000'),
+  inputPlaceholder: '#BDBDBD',
+  inputLabel: '#424242',
+  inputFill: '#FAFAFA',
+  inputBorder: '#EEEEEE',
+  inputIcon: '#9E9E9E',
+  floatingFieldText: 'rgba(0, 0, 0, 0.87)',
+  fieldError: palette.crimson,
+  outlineBorder: grey[300],
+  outlineText: grey[900],
+  dividerLine: grey[300],
+  errorText: palette.crimson,
+  errorFill: palette.crimsonSoft,
+  successText: palette.forest,
+  successFill: palette.leafSoft,
+  glassFill: argb('#E6FFFFFF'),
+  glassBorder: argb('#1A000000'),
+  glassShadow: '0px 20px 60px rgba(0, 0, 0, 0.08)',
+  blurTint: 'light',
+  patternOpacity: 0.8,
+  glowOpacity: 0.25,
+  listRow: palette.white,
+  listRowBorder: grey[200],
+};
+
+export const darkColors: ThemeColors = {
+  ...fixedColors,
+  card: palette.nightCard,
+  cardBorder: argb('#1AFFFFFF'),
+  listingCardBorder: grey[800],
+  homePicture: grey[900],
+  cardTitle: palette.white,
+  secondaryText: grey[400],
+  fieldIcon: grey[400],
+  inputText: palette.white,
+  inputPlaceholder: '#9E9E9E',
+  inputLabel: palette.white,
+  inputFill: argb('#0CFFFFFF'),
+  inputBorder: argb('#1AFFFFFF'),
+  inputIcon: '#BDBDBD',
+  floatingFieldText: palette.white,
+  fieldError: palette.rose,
+  outlineBorder: 'rgba(255, 255, 255, 0.2)',
+  outlineText: palette.white,
+  dividerLine: 'rgba(255, 255, 255, 0.12)',
+  errorText: palette.coral,
+  errorFill: 'rgba(207, 102, 121, 0.15)',
+  successText: palette.leaf,
+  successFill: 'rgba(129, 199, 132, 0.15)',
+  glassFill: argb('#E60F1423'),
+  glassBorder: argb('#1AFFFFFF'),
+  glassShadow: '0px 20px 60px rgba(0, 0, 0, 0.5)',
+  blurTint: 'dark',
+  patternOpacity: 0.35,
+  glowOpacity: 0.35,
+  listRow: argb('#0DFFFFFF'),
+  listRowBorder: argb('#1AFFFFFF'),
+};
