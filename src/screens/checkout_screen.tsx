@@ -37,8 +37,7 @@ import {
   toKobo,
   type OrderFields,
 } from '@/services/payment';
-import { argb, grey } from '@/theme/app_theme';
-import { useAppTheme, useIsDark } from '@/theme/theme_context';
+import { useAppTheme, useColors } from '@/theme/theme_context';
 import { formatPrice } from '@/utils/price';
 import { useRouteParam } from '@/utils/route_param';
 import { appRouter } from '@/utils/router';
@@ -112,7 +111,7 @@ function CentredText({ text }: { text: string }) {
 
 function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
   const theme = useAppTheme();
-  const dark = useIsDark();
+  const colors = useColors();
   const container = useContainer();
   const paystack = usePaystackCheckout();
 
@@ -248,9 +247,9 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
   };
 
   const total = attemptAmount(listing.price, dispatchRider);
-  const summaryFill = dark ? argb('#0CFFFFFF') : grey[100];
-  const summaryBorder = dark ? argb('#1AFFFFFF') : grey[300];
-  const muted = dark ? grey[400] : grey[600];
+  const summaryFill = colors.summaryFill;
+  const summaryBorder = colors.summaryBorder;
+  const muted = colors.secondaryText;
 
   return (
     <>

@@ -85,7 +85,7 @@ export const fixedColors = {
   /** Picture frames while loading, empty or broken. */
   pictureEmpty: grey[100],
   pictureBroken: grey[200],
-  pictureIcon: grey[400],
+  placeholderIcon: grey[400],
   /** The status pills of the seller's listings. */
   soldPill: palette.redSoft,
   soldPillText: palette.redDeep,
@@ -93,6 +93,8 @@ export const fixedColors = {
   activePillText: palette.greenDeep,
   /** Thumbnail frame of a listing in the seller's list. */
   thumbnail: grey[300],
+  /** The selected tab's mark in the bottom bar. */
+  tabMark: argb('#330EA4FF'),
   emptyIcon: grey[300],
 } as const;
 
@@ -151,6 +153,23 @@ type Roles = {
   /** A row of the seller's listings. */
   listRow: string;
   listRowBorder: string;
+  /** Strong text on the page: the lead of a text link, a choice's label. */
+  leadText: string;
+  strongText: string;
+  /** An unselected choice of the sign-up form. */
+  choiceIdle: string;
+  /** The order summary of the checkout. */
+  summaryFill: string;
+  summaryBorder: string;
+  notFoundIcon: string;
+  /** The bottom tab bar's shadow. */
+  tabBarShadow: string;
+  /** A plain white page in light (the search tab). */
+  plainPage: string;
+  /** Idle chips and the search field. */
+  chipIdleFill: string;
+  chipIdleBorder: string;
+  chipIdleText: string;
 };
 
 export type ThemeColors = typeof fixedColors & Roles;
@@ -187,6 +206,17 @@ export const lightColors: ThemeColors = {
   glowOpacity: 0.25,
   listRow: palette.white,
   listRowBorder: grey[200],
+  leadText: grey[800],
+  strongText: grey[900],
+  choiceIdle: grey[600],
+  summaryFill: grey[100],
+  summaryBorder: grey[300],
+  notFoundIcon: grey[400],
+  tabBarShadow: '0px -5px 20px 0px rgba(0, 0, 0, 0.05)',
+  plainPage: palette.white,
+  chipIdleFill: grey[100],
+  chipIdleBorder: grey[300],
+  chipIdleText: grey[700],
 };
 
 export const darkColors: ThemeColors = {
@@ -221,4 +251,15 @@ export const darkColors: ThemeColors = {
   glowOpacity: 0.35,
   listRow: argb('#0DFFFFFF'),
   listRowBorder: argb('#1AFFFFFF'),
+  leadText: palette.white,
+  strongText: palette.white,
+  choiceIdle: grey[500],
+  summaryFill: argb('#0CFFFFFF'),
+  summaryBorder: argb('#1AFFFFFF'),
+  notFoundIcon: grey[600],
+  tabBarShadow: '0px -5px 20px 0px rgba(0, 0, 0, 0.3)',
+  plainPage: palette.night,
+  chipIdleFill: palette.nightCard,
+  chipIdleBorder: grey[800],
+  chipIdleText: grey[400],
 };

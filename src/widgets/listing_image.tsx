@@ -37,7 +37,7 @@ export const ListingImage = memo(function ListingImage({
   if (source.kind === 'placeholder') {
     content = (
       <View testID="listing-image-placeholder">
-        <MaterialIcons name="image" size={placeholderSize} color={fixedColors.pictureIcon} />
+        <MaterialIcons name="image" size={placeholderSize} color={fixedColors.placeholderIcon} />
       </View>
     );
   } else if (source.kind === 'broken' || failed) {
