@@ -95,6 +95,11 @@ export const fixedColors = {
   thumbnail: grey[300],
   /** The selected tab's mark in the bottom bar. */
   tabMark: argb('#330EA4FF'),
+  /** The upload progress bar over the busy button. */
+  progressBar: 'rgba(255, 255, 255, 0.85)',
+  noticeErrorBorder: palette.redLight,
+  noticeSuccessBorder: palette.greenMintLine,
+  whatsApp: palette.whatsApp,
   emptyIcon: grey[300],
 } as const;
 
@@ -104,6 +109,11 @@ export const shadows = {
   homeCard: '0px 4px 12px rgba(0, 0, 0, 0.06)',
   searchCard: '0px 1px 4px rgba(0, 0, 0, 0.12)',
   listRow: '0px 2px 8px rgba(0, 0, 0, 0.05)',
+  accentButton: '0px 8px 20px rgba(14, 164, 255, 0.3)',
+  accentGlowLarge: '0px 8px 24px rgba(14, 164, 255, 0.3)',
+  accentHalo: '0px 8px 20px rgba(14, 164, 255, 0.15)',
+  softCard: '0px 2px 8px rgba(0, 0, 0, 0.04)',
+  floatingButton: '0px 6px 14px rgba(0, 0, 0, 0.2)',
   messageBar: '0px 3px 8px rgba(0, 0, 0, 0.3)',
 } as const;
 
@@ -170,6 +180,22 @@ type Roles = {
   chipIdleFill: string;
   chipIdleBorder: string;
   chipIdleText: string;
+  /** Headings of the sell form. */
+  headingText: string;
+  /** The sell form's notices. */
+  noticeErrorFill: string;
+  noticeErrorText: string;
+  noticeSuccessFill: string;
+  noticeSuccessText: string;
+  /** An unselected option (the item's condition). */
+  optionFill: string;
+  optionBorder: string;
+  optionText: string;
+  /** The empty photo frame of the sell form. */
+  photoArea: string;
+  /** The faint accent behind the About page's founder card, and its quote. */
+  accentWash: string;
+  quoteFill: string;
 };
 
 export type ThemeColors = typeof fixedColors & Roles;
@@ -217,6 +243,17 @@ export const lightColors: ThemeColors = {
   chipIdleFill: grey[100],
   chipIdleBorder: grey[300],
   chipIdleText: grey[700],
+  headingText: palette.inkSoft,
+  noticeErrorFill: palette.redPale,
+  noticeErrorText: palette.redDeep,
+  noticeSuccessFill: palette.greenMintSoft,
+  noticeSuccessText: palette.greenDeeper,
+  optionFill: grey[100],
+  optionBorder: grey[300],
+  optionText: grey[700],
+  photoArea: grey[50],
+  accentWash: argb('#0D0EA4FF'),
+  quoteFill: argb('#B3FFFFFF'),
 };
 
 export const darkColors: ThemeColors = {
@@ -262,4 +299,15 @@ export const darkColors: ThemeColors = {
   chipIdleFill: palette.nightCard,
   chipIdleBorder: grey[800],
   chipIdleText: grey[400],
+  headingText: palette.white,
+  noticeErrorFill: 'rgba(239, 68, 68, 0.12)',
+  noticeErrorText: palette.redDarkTheme,
+  noticeSuccessFill: 'rgba(16, 185, 129, 0.12)',
+  noticeSuccessText: palette.greenLight,
+  optionFill: argb('#0DFFFFFF'),
+  optionBorder: argb('#1AFFFFFF'),
+  optionText: grey[300],
+  photoArea: argb('#08FFFFFF'),
+  accentWash: argb('#1A0EA4FF'),
+  quoteFill: argb('#14FFFFFF'),
 };
