@@ -103,6 +103,38 @@ export const fixedColors = {
   emptyIcon: grey[300],
 } as const;
 
+/** The listing page, which is drawn light in both themes. */
+export const listingPageColors = {
+  page: grey[50],
+  surface: palette.white,
+  text: palette.black,
+  heading: palette.inkSoft,
+  body: grey[700],
+  meta: grey[500],
+  categoryChip: '#DBEAFE',
+  categoryText: '#1E40AF',
+  soldChip: palette.redSoft,
+  soldChipText: palette.redDeep,
+  availableChip: palette.greenPale,
+  availableText: palette.greenDeep,
+  priceLabel: '#1E3A8A',
+  priceFill: palette.bluePale,
+  priceBorder: palette.blueLight,
+  action: palette.blue,
+  onAction: palette.white,
+  soldFill: palette.redPale,
+  soldBorder: palette.redLine,
+  soldTitle: '#991B1B',
+  soldHint: palette.redDarkTheme,
+  liked: palette.red,
+  outline: grey[300],
+  outlineIcon: grey[600],
+  outlineText: grey[800],
+  divider: grey[300],
+  chatFill: palette.greenMint,
+  chatBorder: palette.greenLine,
+} as const;
+
 /** Shadows (CSS box shadows, which React Native reads too). */
 export const shadows = {
   accentGlow: '0px 8px 30px rgba(14, 164, 255, 0.3)',
@@ -114,6 +146,7 @@ export const shadows = {
   accentHalo: '0px 8px 20px rgba(14, 164, 255, 0.15)',
   softCard: '0px 2px 8px rgba(0, 0, 0, 0.04)',
   floatingButton: '0px 6px 14px rgba(0, 0, 0, 0.2)',
+  actionButton: '0px 3px 6px rgba(37, 99, 235, 0.35)',
   messageBar: '0px 3px 8px rgba(0, 0, 0, 0.3)',
 } as const;
 
