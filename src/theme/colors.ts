@@ -100,6 +100,18 @@ export const fixedColors = {
   noticeErrorBorder: palette.redLight,
   noticeSuccessBorder: palette.greenMintLine,
   whatsApp: palette.whatsApp,
+  /** Secondary texts on the accent hero and on the dark banner. */
+  onAccentSoft: 'rgba(255, 255, 255, 0.85)',
+  onBannerSoft: 'rgba(255, 255, 255, 0.7)',
+  /** The translucent pill on the hero, and the banner's outlined button. */
+  onAccentVeil: 'rgba(255, 255, 255, 0.2)',
+  bannerOutline: 'rgba(255, 255, 255, 0.3)',
+  /** The home page's banner, dark in both themes. */
+  banner: palette.night,
+  /** The hero's search field: white on the accent in both themes. */
+  heroField: palette.white,
+  heroFieldText: palette.ink,
+  warning: '#FFC107',
   emptyIcon: grey[300],
 } as const;
 
@@ -147,6 +159,9 @@ export const shadows = {
   softCard: '0px 2px 8px rgba(0, 0, 0, 0.04)',
   floatingButton: '0px 6px 14px rgba(0, 0, 0, 0.2)',
   actionButton: '0px 3px 6px rgba(37, 99, 235, 0.35)',
+  hero: '0px 10px 24px rgba(14, 164, 255, 0.35)',
+  heroField: '0px 4px 10px rgba(0, 0, 0, 0.08)',
+  banner: '0px 8px 20px rgba(15, 20, 35, 0.25)',
   messageBar: '0px 3px 8px rgba(0, 0, 0, 0.3)',
 } as const;
 
@@ -229,6 +244,11 @@ type Roles = {
   /** The faint accent behind the About page's founder card, and its quote. */
   accentWash: string;
   quoteFill: string;
+  /** The home feed's page, its round header buttons and their icons, and the sign-out one. */
+  feedPage: string;
+  iconButton: string;
+  iconButtonIcon: string;
+  dangerButton: string;
 };
 
 export type ThemeColors = typeof fixedColors & Roles;
@@ -287,6 +307,10 @@ export const lightColors: ThemeColors = {
   photoArea: grey[50],
   accentWash: argb('#0D0EA4FF'),
   quoteFill: argb('#B3FFFFFF'),
+  feedPage: palette.mist,
+  iconButton: palette.mistBlue,
+  iconButtonIcon: palette.slate,
+  dangerButton: palette.redSoft,
 };
 
 export const darkColors: ThemeColors = {
@@ -343,4 +367,8 @@ export const darkColors: ThemeColors = {
   photoArea: argb('#08FFFFFF'),
   accentWash: argb('#1A0EA4FF'),
   quoteFill: argb('#14FFFFFF'),
+  feedPage: palette.night,
+  iconButton: palette.nightCard,
+  iconButtonIcon: palette.white,
+  dangerButton: 'rgba(239, 68, 68, 0.15)',
 };
