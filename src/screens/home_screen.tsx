@@ -403,7 +403,7 @@ export function HomeScreen() {
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.feedPage }]}>
+    <View style={[styles.screen, { backgroundColor: colors.tintedPage }]}>
       <View
         style={[
           styles.bar,

@@ -112,6 +112,19 @@ export const fixedColors = {
   heroField: palette.white,
   heroFieldText: palette.ink,
   warning: '#FFC107',
+  /** The dashboard's statistic and profile-line colours, and a missing value. */
+  statGreen: palette.green,
+  statRose: palette.pink,
+  statViolet: palette.violet,
+  missingValue: palette.amber,
+  switchThumb: palette.white,
+  /** On the accent profile header: muted text, the translucent button, the role chip and the line. */
+  onAccentMuted: argb('#B3FFFFFF'),
+  onAccentButton: argb('#40FFFFFF'),
+  onAccentChip: argb('#33FFFFFF'),
+  onAccentLine: argb('#3DFFFFFF'),
+  /** The white button on the accent header. */
+  accentPill: palette.white,
   emptyIcon: grey[300],
 } as const;
 
@@ -162,6 +175,8 @@ export const shadows = {
   hero: '0px 10px 24px rgba(14, 164, 255, 0.35)',
   heroField: '0px 4px 10px rgba(0, 0, 0, 0.08)',
   banner: '0px 8px 20px rgba(15, 20, 35, 0.25)',
+  profileHeader: '0px 10px 20px rgba(14, 164, 255, 0.3)',
+  panel: '0px 4px 12px rgba(0, 0, 0, 0.04)',
   messageBar: '0px 3px 8px rgba(0, 0, 0, 0.3)',
 } as const;
 
@@ -244,11 +259,17 @@ type Roles = {
   /** The faint accent behind the About page's founder card, and its quote. */
   accentWash: string;
   quoteFill: string;
-  /** The home feed's page, its round header buttons and their icons, and the sign-out one. */
-  feedPage: string;
+  /** The tinted page of the home feed and the dashboard; the feed's round header buttons, their
+   * icons and the sign-out one. */
+  tintedPage: string;
   iconButton: string;
   iconButtonIcon: string;
   dangerButton: string;
+  /** A switch's track when off. */
+  switchTrackOff: string;
+  /** The password field of the quick-login dialog. */
+  dialogInputText: string;
+  dialogInputBorder: string;
 };
 
 export type ThemeColors = typeof fixedColors & Roles;
@@ -307,10 +328,13 @@ export const lightColors: ThemeColors = {
   photoArea: grey[50],
   accentWash: argb('#0D0EA4FF'),
   quoteFill: argb('#B3FFFFFF'),
-  feedPage: palette.mist,
+  tintedPage: palette.mist,
   iconButton: palette.mistBlue,
   iconButtonIcon: palette.slate,
   dangerButton: palette.redSoft,
+  switchTrackOff: grey[300],
+  dialogInputText: palette.black,
+  dialogInputBorder: grey[400],
 };
 
 export const darkColors: ThemeColors = {
@@ -367,8 +391,11 @@ export const darkColors: ThemeColors = {
   photoArea: argb('#08FFFFFF'),
   accentWash: argb('#1A0EA4FF'),
   quoteFill: argb('#14FFFFFF'),
-  feedPage: palette.night,
+  tintedPage: palette.night,
   iconButton: palette.nightCard,
   iconButtonIcon: palette.white,
   dangerButton: 'rgba(239, 68, 68, 0.15)',
+  switchTrackOff: grey[700],
+  dialogInputText: palette.white,
+  dialogInputBorder: argb('#33FFFFFF'),
 };
