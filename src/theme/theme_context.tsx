@@ -21,10 +21,6 @@ export function useAppTheme(): AppThemeData {
   return useContext(ThemeContext);
 }
 
-export function useIsDark(): boolean {
-  return useContext(ThemeContext).brightness === 'dark';
-}
-
 /** Follows the device's light/dark setting live; both themes are built anew on each change. */
 export function DeviceThemeProvider({ children }: { children: ReactNode }) {
   const scheme = useColorScheme();

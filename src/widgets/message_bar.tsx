@@ -57,7 +57,7 @@ export function MessageBarHost() {
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
       >
-        <AppText variant="bodyMedium" color="#FFFFFF">
+        <AppText variant="bodyMedium" color={fixedColors.onAccent}>
           {message.text}
         </AppText>
       </View>

@@ -30,7 +30,7 @@ export function SoldMark({ size = 'card' }: { size?: keyof typeof SIZES }) {
         <View style={size === 'card' ? styles.badge : styles.pill}>
           <AppText
             weight="700"
-            color="#FFFFFF"
+            color={fixedColors.onAccent}
             style={size === 'card' ? styles.badgeText : styles.pillText}
           >
             SOLD OUT
