@@ -33,6 +33,12 @@ test('the registration role choice says which one is checked', async () => {
     await page.getByRole('radio', { name: 'Sell', checked: true }).waitFor();
     assert.equal(await page.getByRole('radio', { name: 'Buy', checked: false }).count(), 1);
   });
+  await step('its back button and the password eye answer across 48 × 48', async () => {
+    for (const name of ['Back', 'Show password']) {
+      const box = await touchSize(visible(page.getByRole('button', { name, exact: true })).first());
+      assert.ok(box.width >= 48 && box.height >= 48, `${name} answers ${box.width}×${box.height}`);
+    }
+  });
 });
 
 test('signed in: chips carry their checked state, small targets answer across 48 × 48', async () => {
@@ -77,6 +83,10 @@ test('signed in: chips carry their checked state, small targets answer across 48
   await step('the Profile tab has at most one switch for biometrics', async () => {
     await visible(page.getByRole('tab', { name: 'Profile' })).click();
     await visible(page.getByText('My Listed Items', { exact: true })).waitFor();
+    const remove = visible(page.getByRole('button', { name: /^Delete / })).first();
+    await remove.waitFor({ timeout: 15_000 });
+    const box = await touchSize(remove);
+    assert.ok(box.width >= 48 && box.height >= 48, `Delete answers ${box.width}×${box.height}`);
     assert.ok((await page.getByRole('switch').count()) <= 1);
     assert.equal(
       await page.locator('[role="switch"]:not([aria-label="Biometric Quick Login"])').count(),

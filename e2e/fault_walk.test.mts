@@ -16,12 +16,7 @@ import { after, before, describe, test } from 'node:test';
 import type { Request } from 'playwright-core';
 
 import { buildWeb } from '../scripts/build_web.mts';
-import {
-  DEFAULT_FAULT_MESSAGE as M,
-  FAULT_HTML,
-  FAULT_KINDS,
-  type FaultKind,
-} from '../server/src/faults.ts';
+import { DEFAULT_FAULT_MESSAGE as M, FAULT_KINDS, type FaultKind } from '../server/src/faults.ts';
 import { LOOSE_LIMITS } from '../server/src/limits.ts';
 import { BUYER, SELLER, signInViaApi, startStack, type Stack } from './harness.mts';
 

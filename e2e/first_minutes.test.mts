@@ -13,10 +13,13 @@ import { DEMO_ACCOUNTS } from '../server/src/index.ts';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const dataDir = mkdtempSync(path.join(tmpdir(), 'swapnest-start-'));
+// Each server keeps its own data folder; the second start meets only the taken port.
+const otherDataDir = mkdtempSync(path.join(tmpdir(), 'swapnest-start-'));
 const started: ChildProcess[] = [];
 after(() => {
   for (const child of started) if (child.exitCode === null) child.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
+  rmSync(otherDataDir, { recursive: true, force: true });
 });
 
 async function freePort(): Promise<number> {
@@ -28,10 +31,10 @@ async function freePort(): Promise<number> {
 }
 
 /** `npm start` without its build (the web build is made once for all journeys). */
-function startApp(port: number) {
+function startApp(port: number, data: string) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'scripts/start.mts', '--no-build'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), SWAPNEST_DATA_DIR: dataDir },
+    env: { ...process.env, PORT: String(port), SWAPNEST_DATA_DIR: data },
   });
   started.push(child);
   const output = { out: '', err: '' };
@@ -51,7 +54,7 @@ async function until(check: () => boolean, what: string, timeoutMs = 30_000) {
 
 test('npm start says what it does, then the address and the demo accounts; a taken port is named', async () => {
   const port = await freePort();
-  const first = startApp(port);
+  const first = startApp(port, dataDir);
   const address = `http://127.0.0.1:${port}`;
   await until(
     () => first.output.out.includes(`Swapnest is running: open ${address}`),
@@ -65,7 +68,7 @@ test('npm start says what it does, then the address and the demo accounts; a tak
   }
   assert.equal((await fetch(`${address}/api/items?page=1&limit=1`)).status, 200);
 
-  const second = startApp(port);
+  const second = startApp(port, otherDataDir);
   assert.equal(await second.exited, 1);
   assert.match(second.output.err, new RegExp(`Port ${port} is already taken`));
   assert.match(second.output.err, new RegExp(`PORT=${port + 1} npm start`));

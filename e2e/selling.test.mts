@@ -121,8 +121,11 @@ test('a seller lists an item with a photo, sees it, deletes it, and edits the pr
 
   const listed = (await myListings()).find((listing) => listing.name === title);
   assert.ok(listed, 'the backend holds the new listing');
-  // The server keeps the picture as a file and answers its address.
-  assert.match(listed.image ?? '', new RegExp(`^${stack.server.url}/pictures/[0-9a-f]{64}\.jpg$`));
+  // The server keeps the picture as a file and answers the address of its card copy.
+  assert.match(
+    listed.image ?? '',
+    new RegExp(`^${stack.server.url}/pictures/[0-9a-f]{64}-640\\.jpg$`),
+  );
   const stored = Buffer.from(await (await fetch(listed.image ?? '')).arrayBuffer());
   assert.deepEqual(jpegSize(stored), { width: 240, height: 180 });
 
@@ -229,6 +232,11 @@ test('a 12-megapixel photo goes out scaled to 1600 px, its progress shown on a s
   assert.ok(sent.length < photo.length, `${sent.length} >= ${photo.length}`);
   const listed = (await myListings()).find((listing) => listing.name === title);
   assert.ok(listed, 'the backend holds the new listing');
+  // The stored picture is at the card copy's address without "-640".
+  const full = (listed.image ?? '').replace('-640.jpg', '.jpg');
+  const stored = Buffer.from(await (await fetch(full)).arrayBuffer());
+  assert.deepEqual(jpegSize(stored), { width: 1600, height: 1200 });
+  assert.ok(stored.length < photo.length, `${stored.length} >= ${photo.length}`);
   assert.deepEqual(stack.pageErrors, []);
 });
 

@@ -78,7 +78,10 @@ test('a camera photo listed over the slow link arrives, and the feed draws it fr
 
   const listed = (await sellerListings()).filter((listing) => listing.name === title);
   assert.equal(listed.length, 1, 'listed once');
-  assert.match(listed[0].image, new RegExp(`^${stack.server.url}/pictures/[0-9a-f]{64}\\.jpg$`));
+  assert.match(
+    listed[0].image,
+    new RegExp(`^${stack.server.url}/pictures/[0-9a-f]{64}-640\\.jpg$`),
+  );
 
   await step('the feed draws the photo from its address', async () => {
     await page.getByRole('tab', { name: 'Home' }).click();

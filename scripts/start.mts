@@ -1,6 +1,6 @@
 // `npm start`: builds the web app, then starts the local marketplace server with demo data,
 // serving the app and its API on one address. Ctrl-C stops it.
-import { DEMO_ACCOUNTS, startServer } from '../server/src/index.ts';
+import { DEMO_ACCOUNTS, StartupError, startServer } from '../server/src/index.ts';
 import { explainStartFailure } from '../server/src/start_failure.ts';
 
 import { buildWeb, WEB_BUILD_DIR } from './build_web.mts';
@@ -22,15 +22,16 @@ try {
     devMode: true,
   });
 } catch (error) {
-  const explained = explainStartFailure(error, port, 'npm start');
+  // A refusal that says what to do needs no stack trace.
+  const explained =
+    explainStartFailure(error, port, 'npm start') ??
+    (error instanceof StartupError ? error.message : null);
   if (!explained) throw error;
-  console.error(`
-${explained}`);
+  console.error(`\n${explained}`);
   process.exit(1);
 }
 
-console.log(`
-Swapnest is running: open ${server.url}`);
+console.log(`\nSwapnest is running: open ${server.url}`);
 console.log('Demo accounts (e-mail / password):');
 for (const account of DEMO_ACCOUNTS) {
   console.log(`  ${account.email} / ${account.password}  (${account.role}, ${account.name})`);

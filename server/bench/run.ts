@@ -209,29 +209,6 @@ async function writes() {
       '10 clients',
     );
 
-    // Upload: a photo of about 2 MB in each listing.
-    const photo = `data:image/jpeg;base64,${Buffer.from(noiseJpeg(1600, 1200)).toString('base64')}`;
-    const itemsBefore = count(dataDir, 'SELECT COUNT(*) FROM items');
-    const upload = await cannon(
-      `upload, ${(photo.length / 1e6).toFixed(1)} MB of base64 each`,
-      {
-        url: `${server.url}/api/items`,
-        method: 'POST',
-        connections: 10,
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${sellerToken}` },
-        body: JSON.stringify({
-          itemTitle: 'Benchmark lamp',
-          itemDescription: 'Bright',
-          itemPrice: 2500,
-          itemCategory: 'electronics',
-          itemImage: photo,
-        }),
-      },
-      '',
-    );
-    const itemsAdded = count(dataDir, 'SELECT COUNT(*) FROM items') - itemsBefore;
-    rows.at(-1)!.note = `10 clients; ${upload['2xx']} answered 201, ${itemsAdded} rows added`;
-
     // Like: random listings by random buyers; "Item liked" answers against rows.
     const ids = (await (await fetch(`${server.url}/api/items?page=1&limit=100`)).json()) as {
       _id: string;
@@ -325,6 +302,28 @@ async function writes() {
       errors: failed,
       note: `20 clients, purchases/s; ${latencies.length - failed} recorded, ${orders} order rows, ${sold} sold`,
     });
+    // Upload, last, as the heaviest writer: a photo of a few MB in each listing.
+    const photo = `data:image/jpeg;base64,${Buffer.from(noiseJpeg(1600, 1200)).toString('base64')}`;
+    const itemsBefore = count(dataDir, 'SELECT COUNT(*) FROM items');
+    const upload = await cannon(
+      `upload, ${(photo.length / 1e6).toFixed(1)} MB of base64 each`,
+      {
+        url: `${server.url}/api/items`,
+        method: 'POST',
+        connections: 10,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${sellerToken}` },
+        body: JSON.stringify({
+          itemTitle: 'Benchmark lamp',
+          itemDescription: 'Bright',
+          itemPrice: 2500,
+          itemCategory: 'electronics',
+          itemImage: photo,
+        }),
+      },
+      '',
+    );
+    const itemsAdded = count(dataDir, 'SELECT COUNT(*) FROM items') - itemsBefore;
+    rows.at(-1)!.note = `10 clients; ${upload['2xx']} answered 201, ${itemsAdded} rows added`;
   } finally {
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -43,7 +43,7 @@ describe('creating listings', () => {
     assert.equal(item.name, 'Desk lamp');
     assert.equal(item.price, 4500.5);
     assert.equal(item.seller, user.id);
-    assert.match(item.image, new RegExp(`^${t.url}/pictures/[0-9a-f]{64}\\.jpg$`));
+    assert.match(item.image, new RegExp(`^${t.url}/pictures/[0-9a-f]{64}-640\\.jpg$`));
     assert.equal(item.isSold, false);
     assert.equal(item.likes, 0);
     assert.equal(typeof item.condition, 'string');

@@ -1,17 +1,21 @@
 // Listing pictures as files: an uploaded picture is checked to be a real JPEG, PNG or WebP,
 // scaled down to at most 1600 px on its long edge, stripped of every piece of metadata (EXIF
-// with its GPS position, XMP, IPTC, ICC) and stored under the SHA-256 of its bytes. Listings keep
-// the stored reference "/pictures/<hash>.<ext>" and answer it as an absolute address, so a feed
-// page carries addresses instead of megabytes of base64.
+// with its GPS position, XMP, IPTC, ICC) and stored under the SHA-256 of its bytes, beside a copy
+// of at most 640 px for the listing cards ("<hash>-640.<ext>"). Listings keep the stored
+// reference "/pictures/<hash>.<ext>" and answer the card copy's absolute address: a feed page
+// carries addresses instead of megabytes of base64, and a card on a slow link gets a picture of
+// some 50 kB, enough for a card at three device pixels per point, instead of one of 300 kB.
 import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import type { Db } from './db.ts';
 import { HttpError } from './errors.ts';
 
 export const MAX_PICTURE_EDGE = 1600;
+export const CARD_EDGE = 640;
+const CARD_SUFFIX = `-${CARD_EDGE}`;
 /** A 48-megapixel phone photo still passes; larger inputs are refused before decoding. */
 const MAX_INPUT_PIXELS = 50_000_000;
 export const PICTURE_PATH = '/pictures/';
@@ -24,7 +28,7 @@ const FORMATS = {
 } as const;
 type Format = keyof typeof FORMATS;
 
-const FILE_NAME = /^([0-9a-f]{64})\.(jpg|png|webp)$/;
+const FILE_NAME = /^([0-9a-f]{64}(?:-640)?)\.(jpg|png|webp)$/;
 const TYPE_OF_EXT: Record<string, string> = {
   jpg: 'image/jpeg',
   png: 'image/png',
@@ -84,13 +88,7 @@ export class PictureStore {
         fit: 'inside',
         withoutEnlargement: true,
       });
-      output = await (
-        format === 'jpeg'
-          ? scaled.jpeg({ quality: 80 })
-          : format === 'png'
-            ? scaled.png({ compressionLevel: 9 })
-            : scaled.webp({ quality: 80 })
-      ).toBuffer();
+      output = await encode(scaled, format, 80);
     } catch (error) {
       if (error instanceof PictureError) throw error;
       throw new PictureError('Item image could not be read as a picture');
@@ -98,29 +96,46 @@ export class PictureStore {
     return this.put(output, format);
   }
 
-  /** Stores bytes that are already a clean picture of `format` (made by this server). */
-  put(bytes: Buffer, format: Format): string {
-    const name = `${createHash('sha256').update(bytes).digest('hex')}.${FORMATS[format].ext}`;
-    const file = path.join(this.dir, name);
-    if (!fs.existsSync(file)) {
-      // Written whole and flushed under a temporary name first, so a full disk or a power cut
-      // never leaves a half picture behind the name a listing points at.
-      const partial = `${file}.${randomBytes(6).toString('hex')}.part`;
-      try {
-        const fd = fs.openSync(partial, 'wx');
-        try {
-          fs.writeFileSync(fd, bytes);
-          fs.fsyncSync(fd);
-        } finally {
-          fs.closeSync(fd);
-        }
-        fs.renameSync(partial, file);
-      } catch (error) {
-        fs.rmSync(partial, { force: true });
-        throw error;
-      }
+  /**
+   * Stores bytes that are already a clean picture of `format` (made by this server), and its
+   * card copy; answers the stored reference.
+   */
+  async put(bytes: Buffer, format: Format): Promise<string> {
+    const hash = createHash('sha256').update(bytes).digest('hex');
+    const ext = FORMATS[format].ext;
+    this.write(`${hash}.${ext}`, bytes);
+    const card = `${hash}${CARD_SUFFIX}.${ext}`;
+    if (!fs.existsSync(path.join(this.dir, card))) {
+      const scaled = sharp(bytes).resize({
+        width: CARD_EDGE,
+        height: CARD_EDGE,
+        fit: 'inside',
+        withoutEnlargement: true,
+      });
+      this.write(card, await encode(scaled, format, 75));
     }
-    return `${PICTURE_PATH}${name}`;
+    return `${PICTURE_PATH}${hash}.${ext}`;
+  }
+
+  private write(name: string, bytes: Buffer): void {
+    const file = path.join(this.dir, name);
+    if (fs.existsSync(file)) return;
+    // Written whole and flushed under a temporary name first, so a full disk or a power cut
+    // never leaves a half picture behind the name a listing points at.
+    const partial = `${file}.${randomBytes(6).toString('hex')}.part`;
+    try {
+      const fd = fs.openSync(partial, 'wx');
+      try {
+        fs.writeFileSync(fd, bytes);
+        fs.fsyncSync(fd);
+      } finally {
+        fs.closeSync(fd);
+      }
+      fs.renameSync(partial, file);
+    } catch (error) {
+      fs.rmSync(partial, { force: true });
+      throw error;
+    }
   }
 
   /** The stored file of a reference's name, or null. */
@@ -131,9 +146,23 @@ export class PictureStore {
   }
 }
 
-/** A listing's `image` as clients read it: stored pictures become absolute addresses. */
+function encode(picture: Sharp, format: Format, quality: number): Promise<Buffer> {
+  return (
+    format === 'jpeg'
+      ? picture.jpeg({ quality })
+      : format === 'png'
+        ? picture.png({ compressionLevel: 9 })
+        : picture.webp({ quality })
+  ).toBuffer();
+}
+
+/**
+ * A listing's `image` as clients read it: a stored picture becomes the absolute address of its
+ * card copy. The full picture is at the same address without "-640".
+ */
 export function pictureAddress(publicUrl: string, image: string): string {
-  return image.startsWith(PICTURE_PATH) ? `${publicUrl}${image}` : image;
+  if (!image.startsWith(PICTURE_PATH)) return image;
+  return `${publicUrl}${image.replace(/\.(jpg|png|webp)$/, `${CARD_SUFFIX}.$1`)}`;
 }
 
 function etagMatches(header: string | undefined, etag: string): boolean {

@@ -33,7 +33,10 @@ const storedFiles = (server: TestServer) =>
   fs.readdirSync(path.join(server.dataDir, 'pictures')).sort();
 const listingCount = async (server: TestServer) =>
   ((await server.request('GET', '/api/items?limit=100')).body as unknown[]).length;
-const ADDRESS = /\/pictures\/([0-9a-f]{64})\.(jpg|png|webp)$/;
+/** A listing's picture address: the card copy, named by the full picture's hash. */
+const ADDRESS = /\/pictures\/([0-9a-f]{64})-640\.(jpg|png|webp)$/;
+/** The full picture of a listing's picture address. */
+const full = (address: string) => address.replace(/-640\.(jpg|png|webp)$/, '.$1');
 
 async function fetchPicture(address: string) {
   const response = await fetch(address);
@@ -74,16 +77,25 @@ describe('uploaded pictures', () => {
     assert.match(reply.body.image, ADDRESS);
     assert.ok(reply.body.image.startsWith(`${t.url}/pictures/`));
 
-    const stored = await fetchPicture(reply.body.image);
+    const stored = await fetchPicture(full(reply.body.image));
+    const card = await fetchPicture(reply.body.image);
     const meta = await sharp(stored).metadata();
+    const cardMeta = await sharp(card).metadata();
     assert.equal(meta.format, 'jpeg');
     assert.deepEqual([meta.width, meta.height], [1200, 1600], 'upright and at most 1600 px');
-    for (const key of ['exif', 'xmp', 'iptc', 'icc', 'orientation'] as const) {
-      assert.equal(meta[key], undefined, `no ${key} in the stored picture`);
+    assert.deepEqual([cardMeta.width, cardMeta.height], [480, 640], 'the card copy');
+    for (const [label, picture] of [
+      ['stored picture', meta],
+      ['card copy', cardMeta],
+    ] as const) {
+      for (const key of ['exif', 'xmp', 'iptc', 'icc', 'orientation'] as const) {
+        assert.equal(picture[key], undefined, `no ${key} in the ${label}`);
+      }
     }
     assert.equal(stored.includes(Buffer.from('PhoneMaker')), false);
     assert.ok(stored.length < 600_000, `${stored.length} bytes`);
-    // The name is the content's hash.
+    assert.ok(card.length < 120_000, `card ${card.length} bytes`);
+    // The name is the stored picture's hash.
     assert.equal(
       ADDRESS.exec(reply.body.image)![1],
       createHash('sha256').update(stored).digest('hex'),
@@ -144,7 +156,7 @@ describe('uploaded pictures', () => {
     const first = await t.request('POST', '/api/items', { token, body: listing(dataUri(png)) });
     const second = await t.request('POST', '/api/items', { token, body: listing(dataUri(png)) });
     assert.equal(first.status, 201, first.text);
-    assert.match(first.body.image, /\.png$/);
+    assert.match(first.body.image, /-640\.png$/);
     assert.equal(second.body.image, first.body.image);
     const meta = await sharp(await fetchPicture(first.body.image)).metadata();
     assert.deepEqual(
@@ -182,7 +194,7 @@ describe('serving pictures', () => {
     assert.equal(first.headers.get('content-type'), 'image/jpeg');
     assert.equal(first.headers.get('cache-control'), 'public, max-age=31536000, immutable');
     const etag = first.headers.get('etag')!;
-    assert.match(etag, /^"[0-9a-f]{64}"$/);
+    assert.match(etag, /^"[0-9a-f]{64}-640"$/);
 
     for (const header of [etag, `W/${etag}`, `"other", ${etag}`]) {
       const again = await t.request('GET', address, { headers: { 'if-none-match': header } });
@@ -246,8 +258,10 @@ describe('pictures stored before as data URIs', () => {
       assert.equal(after.broken, before.broken);
       assert.equal(after.address, before.address);
       assert.equal(after.none, '');
-      const meta = await sharp(await fetchPicture(after.photo)).metadata();
+      const meta = await sharp(await fetchPicture(full(after.photo))).metadata();
       assert.deepEqual([meta.width, meta.height, meta.exif], [1600, 1200, undefined]);
+      const card = await sharp(await fetchPicture(after.photo)).metadata();
+      assert.deepEqual([card.width, card.height, card.exif], [640, 480, undefined]);
       await started.close();
 
       // The next start finds nothing more to do.

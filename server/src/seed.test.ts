@@ -39,7 +39,12 @@ test('a first start puts demo accounts and listings in place', async () => {
     // Photo-sized pictures, as a phone sends them, served from their addresses.
     for (const item of feed.filter((i) => i.image !== '')) {
       assert.ok(item.image.startsWith(`${t.url}/pictures/`), item.image);
-      const bytes = Buffer.from(await (await fetch(item.image)).arrayBuffer());
+      const card = await sharp(
+        Buffer.from(await (await fetch(item.image)).arrayBuffer()),
+      ).metadata();
+      assert.deepEqual([card.format, card.width, card.height], ['jpeg', 640, 480]);
+      const stored = item.image.replace('-640.jpg', '.jpg');
+      const bytes = Buffer.from(await (await fetch(stored)).arrayBuffer());
       const picture = await sharp(bytes).metadata();
       assert.deepEqual([picture.format, picture.width, picture.height], ['jpeg', 1600, 1200]);
       assert.ok(bytes.length > 100_000 && bytes.length < 600_000, `${bytes.length} bytes`);

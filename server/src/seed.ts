@@ -101,7 +101,9 @@ export async function seedDemoData(
     Promise.all(DEMO_ACCOUNTS.map((a) => hashPassword(a.password))),
     Promise.all(LISTINGS.map((l) => (l.motif ? demoPhoto(l.motif, l.hue) : null))),
   ]);
-  const pictures = photos.map((photo) => (photo ? store.put(photo, 'jpeg') : ''));
+  const pictures = await Promise.all(
+    photos.map((photo) => (photo ? store.put(photo, 'jpeg') : '')),
+  );
 
   db.transaction(() => {
     const ids = DEMO_ACCOUNTS.map((account, i) => {

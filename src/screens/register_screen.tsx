@@ -25,6 +25,7 @@ import {
   useSignInBusy,
 } from '@/widgets/auth_page';
 import { CustomTextField } from '@/widgets/custom_text_field';
+import { touchRoom } from '@/widgets/touch_target';
 
 export const FILL_IN_ALL_FIELDS = 'Please fill in all fields including phone number';
 export const PASSWORDS_DIFFER = 'Passwords do not match';
@@ -75,7 +76,6 @@ export function RegisterScreen() {
           onPress={backToSignIn}
           accessibilityRole="button"
           accessibilityLabel="Back"
-          hitSlop={12}
           style={styles.back}
         >
           <MaterialIcons name="arrow-back" size={24} color={foreground} />
@@ -196,9 +196,12 @@ function RoleChoice({
   );
 }
 
+const BACK_TOUCH = touchRoom(32, 24);
+
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center' },
-  back: { width: 32 },
+  // 32 wide in the row, answering across 48 × 48.
+  back: { ...BACK_TOUCH, width: 32 + 2 * Number(BACK_TOUCH.paddingHorizontal) },
   title: { flex: 1, textAlign: 'center' },
   fields: { gap: 16 },
   roleHeading: { marginTop: 20, marginBottom: 8 },

@@ -40,6 +40,7 @@ import { CustomTextField, type CustomTextFieldProps } from './custom_text_field'
 import { ErrorBox } from './error_box';
 import { GlassBackdrop, GlassContainer } from './glass_container';
 import { KeyboardAvoiding } from './keyboard_avoiding';
+import { touchRoom } from './touch_target';
 
 /**
  * The text an account page shows for a failure: its full text without any "Exception: ". A
@@ -301,7 +302,6 @@ function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: () => vo
       onPress={onToggle}
       accessibilityRole="button"
       accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-      hitSlop={12}
       style={styles.eye}
     >
       <MaterialIcons
@@ -352,6 +352,8 @@ export function AccountFooter({
   );
 }
 
+const EYE_TOUCH = touchRoom(20, 20);
+
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   glow: { position: 'absolute', top: 0, left: 0, right: 0, height: 420 },
@@ -373,7 +375,8 @@ const styles = StyleSheet.create({
   line: { flex: 1, height: 1 },
   spacedCaps: { letterSpacing: 1.2 },
   errorGap: { marginBottom: 16 },
-  eye: { marginLeft: 8 },
+  // The 20-point eye answers across 48 × 48; the room is taken back so it sits where it did.
+  eye: { ...EYE_TOUCH, marginLeft: 8 + Number(EYE_TOUCH.marginHorizontal) },
   footer: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { AppText } from './app_text';
+import { TextMeasure } from './text_measure';
 
 type Props = {
   text: string;
@@ -41,8 +42,8 @@ export function fittingSize(fontSize: number, natural: number | null, room: numb
 
 /**
  * One line of text that is always shown whole: when its room is too narrow, its font is scaled
- * down until it fits. The text is measured at full size by a hidden copy, so this works on the
- * web too (React Native Web has no shrink-to-fit of its own).
+ * down until it fits. The text is measured at full size on its own (`TextMeasure`), so this works
+ * on the web too (React Native Web has no shrink-to-fit of its own).
  */
 export const FitText = memo(function FitText({
   text,
@@ -61,10 +62,9 @@ export const FitText = memo(function FitText({
   const size = fittingSize(fontSize, natural, room);
 
   const onRoom = (event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.width);
-  // Layouts come in whole or rounded pixels: a pixel more keeps the text from being cut short
-  // by the fraction lost.
-  const onMeasured = (event: LayoutChangeEvent) =>
-    setNatural(Math.ceil(event.nativeEvent.layout.width) + 1);
+  // Widths come in whole or rounded pixels: a pixel more keeps the text from being cut short by
+  // the fraction lost.
+  const onMeasured = useCallback((width: number) => setNatural(width + 1), []);
 
   return (
     <View
@@ -88,22 +88,14 @@ export const FitText = memo(function FitText({
       >
         {text}
       </AppText>
-      <View
-        style={styles.measure}
-        pointerEvents="none"
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        <AppText
-          testID={testID ? `${testID}-measure` : undefined}
-          onLayout={onMeasured}
-          weight={weight}
-          style={[styles.line, { fontSize, lineHeight }]}
-        >
-          {text}
-        </AppText>
-      </View>
+      <TextMeasure
+        text={text}
+        fontSize={fontSize}
+        lineHeight={lineHeight}
+        weight={weight}
+        onMeasured={onMeasured}
+        testID={testID ? `${testID}-measure` : undefined}
+      />
     </View>
   );
 });
@@ -114,12 +106,4 @@ const styles = StyleSheet.create({
   frame: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   inRow: { flexShrink: 1, flexGrow: 0, minWidth: 0 },
   line: { flexShrink: 0 },
-  measure: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    width: 100_000,
-    alignItems: 'flex-start',
-    opacity: 0,
-  },
 });

@@ -20,6 +20,7 @@ import { AppDialog } from './app_dialog';
 import { AppText } from './app_text';
 import { FitText } from './fit_text';
 import { showMessage } from './message_bar';
+import { touchRoom } from './touch_target';
 
 const SOLD_STAMP = require('../../assets/images/sold_out.png');
 
@@ -172,11 +173,10 @@ function ItemRow({
           <Pressable
             onPress={onDelete}
             disabled={deleting}
-            hitSlop={12}
             accessibilityRole="button"
             accessibilityLabel={`Delete ${item.name}`}
             accessibilityState={{ disabled: deleting, busy: deleting }}
-            style={{ opacity: deleting ? 0.4 : 1 }}
+            style={[DELETE_TOUCH, { opacity: deleting ? 0.4 : 1 }]}
           >
             <MaterialIcons name="delete-outline" size={20} color={fixedColors.danger} />
           </Pressable>
@@ -294,6 +294,8 @@ function DeleteDialog({
     </AppDialog>
   );
 }
+
+const DELETE_TOUCH = touchRoom(20, 20);
 
 const styles = StyleSheet.create({
   centred: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
