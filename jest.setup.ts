@@ -51,3 +51,11 @@ beforeAll(async () => {
   const MaterialIcons = require('@expo/vector-icons/MaterialIcons').default;
   await Promise.all([Ionicons.loadFont(), MaterialIcons.loadFont()]);
 });
+
+// A list first drawn at the end of a test marks itself loaded on the next frame: that frame
+// passes inside act, before the view is unmounted. Tests on fake timers run their own frames.
+afterEach(async () => {
+  if ('clock' in setTimeout) return;
+  const { act } = require('react') as typeof import('react');
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+});
