@@ -114,3 +114,9 @@ export function markListingSold(container: Container, id: string): void {
   container.update(itemsProvider, (items) => soldIn(items, id));
   container.update(myItemsProvider, (items) => soldIn(items, id));
 }
+
+/** Deletes one of the user's own listings, then loads their listings again. */
+export async function deleteOwnListing(container: Container, id: string): Promise<void> {
+  await container.read(itemRepositoryProvider).deleteItem(id);
+  container.invalidate(myItemsProvider);
+}

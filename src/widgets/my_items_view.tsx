@@ -4,23 +4,21 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { when } from '@/lib/async_value';
-import { useContainer, useWatch } from '@/lib/container_scope';
+import { useWatch } from '@/lib/container_scope';
 import type { Item } from '@/models/item';
 import { myItemsProvider } from '@/providers/item_provider';
 import { errorText } from '@/services/api_client';
-import { itemRepositoryProvider } from '@/services/item_repository';
 import { fixedColors, shadows } from '@/theme/colors';
 import { useColors } from '@/theme/theme_context';
 import { decodeBase64, standardBase64 } from '@/utils/base64';
 import { failedPictures } from '@/utils/failed_pictures';
 import { formatPrice } from '@/utils/price';
-import { useMountedRef } from '@/utils/use_mounted_ref';
 
 import { AppDialog } from './app_dialog';
 import { AppText } from './app_text';
 import { FitText } from './fit_text';
-import { showMessage } from './message_bar';
 import { touchRoom } from './touch_target';
+import { useDeleteListing } from './use_delete_listing';
 
 const SOLD_STAMP = require('../../assets/images/sold_out.png');
 
@@ -41,30 +39,7 @@ function _base64Piece(text: string): string {
 /** The signed-in user's own listings, each with a delete button; it never scrolls itself. */
 export function MyItemsView() {
   const state = useWatch(myItemsProvider);
-  const container = useContainer();
-  const [confirming, setConfirming] = useState<string | null>(null);
-  // Listings whose deletion is on its way: their bin button waits for the answer.
-  const [deleting, setDeleting] = useState<ReadonlySet<string>>(new Set());
-  const mounted = useMountedRef();
-
-  async function _deleteItem(id: string) {
-    setConfirming(null);
-    setDeleting((ids) => new Set(ids).add(id));
-    try {
-      await container.read(itemRepositoryProvider).deleteItem(id);
-      container.invalidate(myItemsProvider);
-    } catch (error) {
-      if (mounted.current) showMessage(`Error: ${errorText(error)}`);
-    } finally {
-      if (mounted.current) {
-        setDeleting((ids) => {
-          const next = new Set(ids);
-          next.delete(id);
-          return next;
-        });
-      }
-    }
-  }
+  const flow = useDeleteListing();
 
   const body = when(state, {
     loading: () => (
@@ -91,8 +66,8 @@ export function MyItemsView() {
             <ItemRow
               key={item.id}
               item={item}
-              deleting={deleting.has(item.id)}
-              onDelete={() => setConfirming(item.id)}
+              deleting={flow.isDeleting(item.id)}
+              onDelete={() => flow._showDeleteDialog(item.id)}
             />
           ))}
         </View>
@@ -103,11 +78,9 @@ export function MyItemsView() {
     <View>
       {body}
       <DeleteDialog
-        visible={confirming !== null}
-        onCancel={() => setConfirming(null)}
-        onConfirm={() => {
-          if (confirming !== null) void _deleteItem(confirming);
-        }}
+        visible={flow.confirming !== null}
+        onCancel={flow.cancel}
+        onConfirm={flow.confirm}
       />
     </View>
   );
