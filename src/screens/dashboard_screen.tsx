@@ -26,7 +26,6 @@ import { authProvider } from '@/providers/auth_provider';
 import { myItemsProvider } from '@/providers/item_provider';
 import { navigationProvider, Tab } from '@/providers/navigation_provider';
 import { errorText } from '@/services/api_client';
-import { biometricService } from '@/services/biometric_service';
 import { fontFamily } from '@/theme/app_theme';
 import { fixedColors, shadows } from '@/theme/colors';
 import { useAppTheme, useColors } from '@/theme/theme_context';
@@ -37,6 +36,8 @@ import { AppText } from '@/widgets/app_text';
 import { CustomTextField } from '@/widgets/custom_text_field';
 import { MessageBarHost, showMessage } from '@/widgets/message_bar';
 import { MyItemsView } from '@/widgets/my_items_view';
+
+import { useBiometricSwitch } from './use_biometric_switch';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -57,73 +58,22 @@ export function DashboardScreen() {
   return <SignedInDashboard user={user} />;
 }
 
-type PasswordPrompt = { resolve: (password: string | null) => void };
-
 function SignedInDashboard({ user }: { user: User }) {
   const colors = useColors();
   const container = useContainer();
   const auth = useNotifier(authProvider);
   const insets = useContext(SafeAreaInsetsContext);
-  const [biometricOn, setBiometricOn] = useState(false);
-  // The switch is offered only where quick login can run: elsewhere a stored password could
-  // never be used.
-  const [biometricAvailable, setBiometricAvailable] = useState(false);
-  const [switching, setSwitching] = useState(false);
+  const biometric = useBiometricSwitch(user);
   const [refreshing, setRefreshing] = useState(false);
-  const [passwordPrompt, setPasswordPrompt] = useState<PasswordPrompt | null>(null);
   // Counts the openings of the profile dialog; each opening starts from the account as it is.
   const [profileDialog, setProfileDialog] = useState<{ opening: number } | null>(null);
   const mounted = useMountedRef();
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    // Read once: afterwards only the switch changes the flag.
-    function _checkBiometricStatus() {
-      biometricService.isBiometricAvailable().then(
-        (available) => {
-          if (mounted.current) setBiometricAvailable(available);
-        },
-        () => {},
-      );
-      biometricService.isBiometricEnabled().then(
-        (enabled) => {
-          if (mounted.current) setBiometricOn(enabled);
-        },
-        () => {},
-      );
-    }
-    _checkBiometricStatus();
-    return () => clearTimeout(refreshTimer.current);
-  }, [mounted]);
-
-  /** Asks for the password; null when the dialog was cancelled or closed. */
-  function _showPasswordPrompt(): Promise<string | null> {
-    return new Promise((resolve) => setPasswordPrompt({ resolve }));
-  }
+  useEffect(() => () => clearTimeout(refreshTimer.current), []);
 
   function _showEditProfileDialog() {
     setProfileDialog((dialog) => ({ opening: (dialog?.opening ?? 0) + 1 }));
-  }
-
-  async function _onBiometricSwitch(on: boolean) {
-    setSwitching(true);
-    try {
-      if (!on) {
-        await biometricService.disableBiometricLogin();
-        if (mounted.current) setBiometricOn(false);
-        return;
-      }
-      const password = await _showPasswordPrompt();
-      if (!password) return;
-      await biometricService.enableBiometricLogin(user.email, password);
-      if (!mounted.current) return;
-      setBiometricOn(true);
-      showMessage('Biometric login enabled successfully!', 'success');
-    } catch {
-      // The store failed: the switch stays where it was.
-    } finally {
-      if (mounted.current) setSwitching(false);
-    }
   }
 
   function _refreshMyItems() {
@@ -232,7 +182,7 @@ function SignedInDashboard({ user }: { user: User }) {
           />
         </View>
 
-        {biometricAvailable ? (
+        {biometric.available ? (
           <View style={[panel, styles.gap16]}>
             <View style={styles.switchRow}>
               <View style={styles.fingerprint}>
@@ -247,15 +197,15 @@ function SignedInDashboard({ user }: { user: User }) {
                 </AppText>
               </View>
               <Switch
-                value={biometricOn}
-                onValueChange={(on) => void _onBiometricSwitch(on)}
-                disabled={switching}
+                value={biometric.on}
+                onValueChange={biometric.toggle}
+                disabled={biometric.switching}
                 trackColor={{ true: fixedColors.accent, false: colors.switchTrackOff }}
                 thumbColor={fixedColors.switchThumb}
                 // The switch carries its own role (on the web, its inner checkbox): a role given
                 // here as well would make the page announce two switches.
                 accessibilityLabel="Biometric Quick Login"
-                accessibilityState={{ checked: biometricOn, disabled: switching }}
+                accessibilityState={{ checked: biometric.on, disabled: biometric.switching }}
               />
             </View>
           </View>
@@ -282,14 +232,7 @@ function SignedInDashboard({ user }: { user: User }) {
         </View>
       </ScrollView>
 
-      {passwordPrompt && (
-        <PasswordDialog
-          onAnswer={(password) => {
-            passwordPrompt.resolve(password);
-            setPasswordPrompt(null);
-          }}
-        />
-      )}
+      {biometric.asking && <PasswordDialog onAnswer={biometric.answer} />}
       {profileDialog && (
         <EditProfileDialog
           key={profileDialog.opening}
