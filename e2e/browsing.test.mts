@@ -128,6 +128,20 @@ test('a listing opens in full, and a like counts at once and with the backend', 
     await page.getByRole('button', { name: 'Buy Now — ₦245000.00' }).waitFor();
     await page.getByText(/^Listed on [A-Z][a-z]+ \d{1,2}, \d{4}$/).waitFor();
   });
+  await step('its photo is drawn from its address', async () => {
+    const photo = page.locator('[data-testid="details-image"] img').first();
+    await photo.waitFor({ timeout: 15_000 });
+    assert.match((await photo.getAttribute('src')) ?? '', /\/pictures\/[0-9a-f]{64}/);
+    await page.waitForFunction(
+      () => {
+        const img = document.querySelector<HTMLImageElement>('[data-testid="details-image"] img');
+        return img !== null && img.complete && img.naturalWidth > 0;
+      },
+      undefined,
+      { timeout: 15_000 },
+    );
+    assert.equal(await page.locator('[data-testid="details-image-placeholder"]').count(), 0);
+  });
   await step('like it', async () => {
     await page.getByRole('button', { name: `Like (${before})` }).click();
     await page.getByRole('button', { name: 'Liked!' }).waitFor();

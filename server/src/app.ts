@@ -6,7 +6,9 @@ import type { Context } from './context.ts';
 import { HttpError } from './errors.ts';
 import { installFaults } from './faults.ts';
 import { installSecurityHeaders } from './headers.ts';
+import { installOpenApi } from './openapi.ts';
 import { requestLogger } from './request-log.ts';
+import { AJV_OPTIONS, schemaErrors } from './schemas.ts';
 import { isOutOfSpace } from './storage.ts';
 import { assetLinksRoutes } from './routes/assetlinks.ts';
 import { pictureRoutes } from './picture_store.ts';
@@ -30,6 +32,9 @@ export async function buildApp(
     bodyLimit: BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
     trustProxy: false,
+    ajv: AJV_OPTIONS,
+    // A failed request schema answers with the failed field's own message.
+    schemaErrorFormatter: schemaErrors(),
   });
 
   // JSON bodies; an empty body (some clients send the JSON content type on DELETE) is no body.
@@ -81,7 +86,10 @@ export async function buildApp(
   // Limits are set per route (limits.ts); nothing is limited by default.
   await app.register(rateLimit, { global: false });
   // After CORS, so that a faulty answer still reaches a web app of another origin.
-  if (ctx.settings.devMode) installFaults(app, ctx.faults);
+  if (ctx.settings.devMode) {
+    installFaults(app, ctx.faults);
+    await installOpenApi(app);
+  }
 
   await app.register(
     async (api) => {

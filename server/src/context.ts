@@ -79,11 +79,25 @@ export async function optionalUser(ctx: Context, request: FastifyRequest): Promi
   return user;
 }
 
+const signedInUsers = new WeakMap<FastifyRequest, UserRow>();
+
 export async function requireUser(ctx: Context, request: FastifyRequest): Promise<UserRow> {
+  const known = signedInUsers.get(request);
+  if (known) return known;
   const user = await optionalUser(ctx, request);
   if (!user) throw unauthorized();
+  signedInUsers.set(request, user);
   return user;
 }
+
+/**
+ * A hook that refuses a request without a valid sign-in before its body is checked, so that a
+ * stranger learns nothing from the body's checks; the handler's `requireUser` then reuses the
+ * account found here.
+ */
+export const signedIn = (ctx: Context) => async (request: FastifyRequest) => {
+  await requireUser(ctx, request);
+};
 
 const REFRESH_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 

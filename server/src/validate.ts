@@ -1,15 +1,8 @@
+// The rules a request schema (schemas.ts) cannot state: they run on fields it has let through.
 import { HttpError, badRequest } from './errors.ts';
 
 export type Body = Record<string, unknown>;
 type ErrorFactory = (message: string) => HttpError;
-
-/** The request body as a JSON object, or a 400. */
-export function objectBody(body: unknown, fail: ErrorFactory = badRequest): Body {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw fail('Request body must be a JSON object');
-  }
-  return body as Body;
-}
 
 interface TextRule {
   label: string;
@@ -41,10 +34,10 @@ export function text(body: Body, key: string, rule: TextRule): string {
     if (rule.fallback !== undefined) return rule.fallback;
     throw fail(`${rule.label} is required`);
   }
-  if (typeof value !== 'string') throw fail(`${rule.label} must be text`);
-  const cleaned = withoutInvisibles(value);
+  // The schema has let only text through.
+  const cleaned = withoutInvisibles(value as string);
   const result = rule.trim === false ? cleaned : cleaned.trim();
-  if (result === '' && value.trim() !== '' && (rule.min ?? 0) > 0) {
+  if (result === '' && (value as string).trim() !== '' && (rule.min ?? 0) > 0) {
     throw fail(`${rule.label} must contain visible characters`);
   }
   if (result.length < (rule.min ?? 0)) {
@@ -67,56 +60,6 @@ const EMAIL = /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:"]+\.[^\s@<>()[\]\\,;:"]+$
 export function email(body: Body, key = 'email', fail: ErrorFactory = badRequest): string {
   const value = text(body, key, { label: 'Email', max: 254, min: 1, fail }).toLowerCase();
   if (!EMAIL.test(value)) throw fail('Please enter a valid email address');
-  return value;
-}
-
-export const MIN_PASSWORD = 6;
-
-/** A password, taken exactly as sent. */
-export function password(body: Body, key = 'password'): string {
-  const value = body[key];
-  if (value === undefined || value === null || value === '')
-    throw badRequest('Password is required');
-  if (typeof value !== 'string') throw badRequest('Password must be text');
-  if (value.length < MIN_PASSWORD)
-    throw badRequest(`Password must be at least ${MIN_PASSWORD} characters`);
-  if (value.length > 200) throw badRequest('Password must be at most 200 characters');
-  return value;
-}
-
-interface NumberRule {
-  label: string;
-  min: number;
-  max: number;
-  /** The smallest value is itself not allowed. */
-  exclusiveMin?: boolean;
-  fail?: ErrorFactory;
-}
-
-export function number(body: Body, key: string, rule: NumberRule): number {
-  const fail = rule.fail ?? badRequest;
-  const value = body[key];
-  if (value === undefined || value === null) throw fail(`${rule.label} is required`);
-  if (typeof value !== 'number' || !Number.isFinite(value))
-    throw fail(`${rule.label} must be a number`);
-  if (rule.exclusiveMin ? value <= rule.min : value < rule.min) {
-    throw fail(
-      `${rule.label} must be ${rule.exclusiveMin ? 'greater than' : 'at least'} ${rule.min}`,
-    );
-  }
-  if (value > rule.max) throw fail(`${rule.label} must be at most ${rule.max}`);
-  return value;
-}
-
-export function boolean(
-  body: Body,
-  key: string,
-  label: string,
-  fail: ErrorFactory = badRequest,
-): boolean {
-  const value = body[key];
-  if (value === undefined || value === null) throw fail(`${label} is required`);
-  if (typeof value !== 'boolean') throw fail(`${label} must be true or false`);
   return value;
 }
 

@@ -108,8 +108,14 @@ describe('ItemDetailsScreen', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('shows the placeholder panel for a network picture and only the status pill without a category', async () => {
+  it('draws a network picture, the placeholder panel when it fails, and only the status pill without a category', async () => {
     await open('lamp1', [lamp({ image: 'https://cdn.example.com/lamp.jpg', category: '' })]);
+    expect(screen.getByTestId('details-image').props.source).toEqual([
+      { uri: 'https://cdn.example.com/lamp.jpg' },
+    ]);
+    act(() =>
+      screen.getByTestId('details-image').props.onError({ nativeEvent: { error: 'offline' } }),
+    );
     expect(screen.getByTestId('details-image-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('details-image')).toBeNull();
     expect(screen.getByText('✓ Available')).toBeTruthy();

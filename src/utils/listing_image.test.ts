@@ -82,7 +82,7 @@ describe('listing image rule (cards)', () => {
 describe('details variant', () => {
   it.each<[string, string, ListingImageSource['kind']]>([
     ['a data picture is drawn', `data:image/jpeg;base64,${JPEG}`, 'bytes'],
-    ['a network address is not loaded', 'https://cdn.example.com/a.jpg', 'placeholder'],
+    ['a network address is loaded', 'https://cdn.example.com/a.jpg', 'network'],
     ['an empty reference', '', 'placeholder'],
     ['a data picture that does not decode', 'data:image/jpeg;base64,@@', 'placeholder'],
     ['bytes that are no picture', `data:image/png;base64,${TEXT}`, 'placeholder'],

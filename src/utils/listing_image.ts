@@ -35,12 +35,13 @@ export function listingImageSource(reference: string): ListingImageSource {
 }
 
 /**
- * The rule of the details screen: only data pictures are drawn; network addresses, empty
- * references and data that is no readable picture show the placeholder panel.
+ * The rule of the details screen: data pictures and network addresses are drawn (the backend
+ * answers listings' pictures as addresses); empty references and data that is no readable
+ * picture show the placeholder panel.
  */
 export function detailsImageSource(reference: string): ListingImageSource {
   const source = listingImageSource(reference);
-  return source.kind === 'bytes' ? source : { kind: 'placeholder' };
+  return source.kind === 'bytes' || source.kind === 'network' ? source : { kind: 'placeholder' };
 }
 
 function decodeDataPicture(reference: string): Decoded {

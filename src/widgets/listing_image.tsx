@@ -69,8 +69,8 @@ export const ListingImage = memo(function ListingImage({
 });
 
 /**
- * The details screen's picture block: only data pictures are drawn; anything else shows the
- * grey placeholder panel. Network addresses are not loaded here.
+ * The details screen's picture block: a data picture or a network address is drawn; anything
+ * else, and a picture that fails to load, shows the grey placeholder panel.
  */
 export const DetailsImage = memo(function DetailsImage({
   reference,
@@ -81,7 +81,9 @@ export const DetailsImage = memo(function DetailsImage({
 }) {
   const source = useMemo(() => detailsImageSource(reference), [reference]);
   const [failedFor, setFailedFor] = useState<string | null>(null);
-  if (source.kind !== 'bytes' || failedFor === reference) {
+  const failed =
+    failedFor === reference || (source.kind === 'network' && failedPictures.has(source.uri));
+  if ((source.kind !== 'bytes' && source.kind !== 'network') || failed) {
     return (
       <View
         testID="details-image-placeholder"
@@ -97,7 +99,12 @@ export const DetailsImage = memo(function DetailsImage({
         testID="details-image"
         source={{ uri: source.uri }}
         contentFit="contain"
-        onError={() => setFailedFor(reference)}
+        cachePolicy="disk"
+        transition={source.kind === 'network' ? 120 : 0}
+        onError={() => {
+          if (source.kind === 'network') failedPictures.add(source.uri);
+          setFailedFor(reference);
+        }}
         style={StyleSheet.absoluteFill}
         accessible={false}
       />

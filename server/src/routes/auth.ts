@@ -1,3 +1,5 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import {
   changePassword,
@@ -5,6 +7,7 @@ import {
   findUserByEmail,
   issueSession,
   requireUser,
+  signedIn,
   userJson,
   type Context,
   type UserRow,
@@ -19,7 +22,8 @@ import {
   sha256,
   verifyPassword,
 } from '../security.ts';
-import { ID_PATTERN, email, objectBody, password, text, type Body } from '../validate.ts';
+import { Body as BodyOf, MESSAGES, NewPassword, Text } from '../schemas.ts';
+import { ID_PATTERN, email, text, type Body } from '../validate.ts';
 
 const RESET_TTL_MS = 60 * 60 * 1000;
 const ROLES = ['buyer', 'seller'];
@@ -36,6 +40,50 @@ function phoneNumber(body: Body, fallback: string): string {
   return value;
 }
 
+const ACCOUNT_FIELDS = {
+  name: Text('Name', { description: 'at most 100 visible characters' }),
+  email: Text('Email', { description: 'an e-mail address; kept in lower case' }),
+  phoneNumber: Text('Phone number', {
+    optional: true,
+    description: 'digits, spaces and + - ( ) . only; at most 30 characters',
+  }),
+};
+
+const schemas = {
+  register: {
+    body: BodyOf({
+      ...ACCOUNT_FIELDS,
+      password: NewPassword,
+      role: Text('Role', { optional: true, description: '"buyer" (default) or "seller"' }),
+    }),
+  },
+  login: {
+    body: BodyOf({
+      email: ACCOUNT_FIELDS.email,
+      // Any text: a wrong password of any length is just a wrong password.
+      password: Type.String({
+        minLength: 1,
+        [MESSAGES]: { required: 'Password is required', type: 'Password is required' },
+      }),
+    }),
+  },
+  google: { body: BodyOf({ idToken: Text('Google ID token') }) },
+  refresh: { body: BodyOf({ refreshToken: Text('Refresh token') }) },
+  profile: {
+    body: BodyOf({
+      name: Text('Name', { optional: true }),
+      email: Text('Email', { optional: true }),
+      phoneNumber: ACCOUNT_FIELDS.phoneNumber,
+    }),
+  },
+  fcmToken: { body: BodyOf({ fcmToken: Text('Push token') }) },
+  forgotPassword: { body: BodyOf({ email: ACCOUNT_FIELDS.email }) },
+  resetPassword: {
+    params: Type.Object({ token: Type.String({ description: 'the token of the reset link' }) }),
+    body: BodyOf({ password: NewPassword }),
+  },
+};
+
 function isUniqueViolation(error: unknown): boolean {
   return (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
@@ -46,7 +94,8 @@ export function authRoutes(ctx: Context) {
   const limits = ctx.settings.limits;
   const lockout = new LoginLockout(limits, ctx.now);
 
-  return async (app: FastifyInstance) => {
+  return async (plain: FastifyInstance) => {
+    const app = plain.withTypeProvider<TypeBoxTypeProvider>();
     const loginLimit = rateGuard(app, limits.login, 'Too many sign-in attempts.');
     const loginAccountLimit = rateGuard(
       app,
@@ -64,9 +113,27 @@ export function authRoutes(ctx: Context) {
     );
     const resetLimit = rateGuard(app, limits.resetPassword, 'Too many password reset attempts.');
 
-    app.post('/auth/register', async (request, reply) => {
-      await registerLimit(request, reply);
-      const body = objectBody(request.body);
+    // Limits and the sign-in come before the body's checks: a refused caller learns nothing.
+    const requireGoogle = async () => {
+      if (!ctx.google) {
+        throw new HttpError(
+          503,
+          'Google sign-in is not set up on this server. Sign in with your email and password instead.',
+        );
+      }
+    };
+    const requireMailer = async () => {
+      if (!ctx.mailer.available) {
+        throw new HttpError(
+          503,
+          'Password recovery by email is not set up on this server. Please contact support.',
+        );
+      }
+    };
+
+    const register = { schema: schemas.register, preValidation: registerLimit };
+    app.post('/auth/register', register, async (request, reply) => {
+      const body = request.body;
       const user: UserRow = {
         id: newId(),
         name: name(body),
@@ -78,7 +145,7 @@ export function authRoutes(ctx: Context) {
         created_at: iso(),
         session_epoch: 0,
       };
-      const plain = password(body);
+      const plain = body.password;
       if (!ROLES.includes(user.role)) throw badRequest('Role must be "buyer" or "seller"');
       if (findUserByEmail(ctx, user.email))
         throw conflict('An account with this email already exists');
@@ -95,15 +162,13 @@ export function authRoutes(ctx: Context) {
       return reply.code(201).send(await issueSession(ctx, user));
     });
 
-    app.post('/auth/login', async (request, reply) => {
-      await loginLimit(request, reply);
-      await loginAccountLimit(request, reply);
-      const body = objectBody(request.body);
+    const login = { schema: schemas.login, preValidation: [loginLimit, loginAccountLimit] };
+    app.post('/auth/login', login, async (request, reply) => {
+      const body = request.body;
       const address = email(body);
       const locked = lockout.lockedFor(address);
       if (locked > 0) throw tooMany(reply, locked, 'Too many failed sign-ins for this account.');
       const plain = body.password;
-      if (typeof plain !== 'string' || plain === '') throw badRequest('Password is required');
       const user = findUserByEmail(ctx, address);
       const ok = plain.length <= 200 && (await verifyPassword(plain, user?.password_hash));
       if (!user || !ok) {
@@ -123,16 +188,14 @@ export function authRoutes(ctx: Context) {
       return issueSession(ctx, user);
     });
 
-    app.post('/auth/google', async (request) => {
-      if (!ctx.google) {
-        throw new HttpError(
-          503,
-          'Google sign-in is not set up on this server. Sign in with your email and password instead.',
-        );
-      }
-      const body = objectBody(request.body);
-      const idToken = text(body, 'idToken', { label: 'Google ID token', min: 1, max: 8192 });
-      const profile = await ctx.google(idToken);
+    const google = { schema: schemas.google, preValidation: requireGoogle };
+    app.post('/auth/google', google, async (request) => {
+      const idToken = text(request.body, 'idToken', {
+        label: 'Google ID token',
+        min: 1,
+        max: 8192,
+      });
+      const profile = await ctx.google!(idToken);
       let user =
         (db.prepare('SELECT * FROM users WHERE google_sub = ?').get(profile.sub) as
           UserRow | undefined) ?? findUserByEmail(ctx, profile.email);
@@ -159,9 +222,12 @@ export function authRoutes(ctx: Context) {
       return issueSession(ctx, user);
     });
 
-    app.post('/auth/refresh', async (request) => {
-      const body = objectBody(request.body);
-      const token = text(body, 'refreshToken', { label: 'Refresh token', min: 1, max: 200 });
+    app.post('/auth/refresh', { schema: schemas.refresh }, async (request) => {
+      const token = text(request.body, 'refreshToken', {
+        label: 'Refresh token',
+        min: 1,
+        max: 200,
+      });
       const row = db
         .prepare(
           'SELECT user_id FROM refresh_tokens WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?',
@@ -178,9 +244,10 @@ export function authRoutes(ctx: Context) {
 
     app.get('/auth/me', async (request) => userJson(await requireUser(ctx, request)));
 
-    app.put('/auth/profile', async (request) => {
+    const profile = { schema: schemas.profile, preValidation: signedIn(ctx) };
+    app.put('/auth/profile', profile, async (request) => {
       const user = await requireUser(ctx, request);
-      const body = objectBody(request.body);
+      const body = request.body;
       const updated: UserRow = {
         ...user,
         name: name(body, user.name),
@@ -202,10 +269,10 @@ export function authRoutes(ctx: Context) {
       return { user: userJson(updated) };
     });
 
-    app.post('/auth/fcm-token', async (request) => {
+    const fcmToken = { schema: schemas.fcmToken, preValidation: signedIn(ctx) };
+    app.post('/auth/fcm-token', fcmToken, async (request) => {
       const user = await requireUser(ctx, request);
-      const body = objectBody(request.body);
-      const token = text(body, 'fcmToken', { label: 'Push token', min: 1, max: 4096 });
+      const token = text(request.body, 'fcmToken', { label: 'Push token', min: 1, max: 4096 });
       db.prepare(
         `INSERT INTO fcm_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
          ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
@@ -213,17 +280,12 @@ export function authRoutes(ctx: Context) {
       return { message: 'Push token saved' };
     });
 
-    app.post('/auth/forgot-password', async (request, reply) => {
-      await forgotLimit(request, reply);
-      await forgotAccountLimit(request, reply);
-      if (!ctx.mailer.available) {
-        throw new HttpError(
-          503,
-          'Password recovery by email is not set up on this server. Please contact support.',
-        );
-      }
-      const body = objectBody(request.body);
-      const address = email(body);
+    const forgot = {
+      schema: schemas.forgotPassword,
+      preValidation: [forgotLimit, forgotAccountLimit, requireMailer],
+    };
+    app.post('/auth/forgot-password', forgot, async (request) => {
+      const address = email(request.body);
       const user = findUserByEmail(ctx, address);
       if (user) {
         const token = randomToken();
@@ -251,12 +313,11 @@ export function authRoutes(ctx: Context) {
       };
     });
 
-    app.put<{ Params: { token: string } }>(
+    app.put(
       '/auth/reset-password/:token',
-      async (request, reply) => {
-        await resetLimit(request, reply);
-        const body = objectBody(request.body);
-        const plain = password(body);
+      { schema: schemas.resetPassword, preValidation: resetLimit },
+      async (request) => {
+        const plain = request.body.password;
         const token = request.params.token;
         const invalid = badRequest(
           'This password reset link is invalid or has expired. Please request a new one.',

@@ -3,7 +3,7 @@ import type { Context } from '../context.ts';
 import { badRequest } from '../errors.ts';
 import { FaultError } from '../faults.ts';
 
-/** Development helpers; not registered when NODE_ENV is "production". */
+/** Development helpers; registered only in development mode. */
 export function devRoutes(ctx: Context) {
   return async (app: FastifyInstance) => {
     // Messages that would have been e-mailed (password reset links). ?to= filters by address.
@@ -11,6 +11,9 @@ export function devRoutes(ctx: Context) {
       const to = typeof request.query.to === 'string' ? request.query.to : undefined;
       return { messages: ctx.outbox.list(to) };
     });
+
+    // The API's OpenAPI description, made from the routes' request schemas.
+    app.get('/dev/openapi.json', async () => app.swagger());
 
     // Fault mode: {"method", "path", "fault"} (see faults.ts) makes that endpoint misbehave.
     app.get('/dev/faults', async () => ({ faults: ctx.faults.list() }));

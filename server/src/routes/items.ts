@@ -1,10 +1,13 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { requireUser, type Context } from '../context.ts';
+import { requireUser, signedIn, type Context } from '../context.ts';
 import { badRequest, forbidden, notFound } from '../errors.ts';
 import { PictureError, pictureAddress, type PictureStore } from '../picture_store.ts';
 import { FeedOrder } from '../feed-order.ts';
 import { newId } from '../security.ts';
-import { ID_PATTERN, number, objectBody, text, type Body } from '../validate.ts';
+import { Body as BodyOf, Num, PageNumber, Text } from '../schemas.ts';
+import { ID_PATTERN, text } from '../validate.ts';
 
 export interface ItemRow {
   id: string;
@@ -78,10 +81,8 @@ function isPublicHttps(address: string): boolean {
  * A picture reference: a base64 image data URI, whose picture goes into the store (the listing
  * keeps the stored reference), a public https address, or empty.
  */
-async function image(body: Body, pictures: PictureStore): Promise<string> {
-  const value = body.itemImage;
+async function image(value: string | null | undefined, pictures: PictureStore): Promise<string> {
   if (value === undefined || value === null || value === '') return '';
-  if (typeof value !== 'string') throw badRequest('Item image must be text');
   if (value.length > MAX_IMAGE_LENGTH) throw badRequest('Item image is too large (at most 5 MB)');
   if (value.startsWith('data:image/')) {
     try {
@@ -95,16 +96,46 @@ async function image(body: Body, pictures: PictureStore): Promise<string> {
   throw badRequest('Item image must be a data:image/...;base64 URI or a public https address');
 }
 
-const PAGE = /^[0-9]{1,6}$/;
-
-function pageNumber(value: unknown, label: string, fallback: number, max: number): number {
+/** A page number the schema has let through (digits or nothing), within its range. */
+function pageNumber(
+  value: string | undefined,
+  label: string,
+  fallback: number,
+  max: number,
+): number {
   if (value === undefined || value === '') return fallback;
-  if (typeof value !== 'string' || !PAGE.test(value))
-    throw badRequest(`${label} must be a whole number`);
   const n = Number(value);
   if (n < 1 || n > max) throw badRequest(`${label} must be between 1 and ${max}`);
   return n;
 }
+
+const schemas = {
+  feed: {
+    querystring: Type.Object({
+      page: PageNumber('page', 'from 1 (default) to 100000'),
+      limit: PageNumber('limit', 'listings a page, from 1 to 100 (default 10)'),
+    }),
+  },
+  create: {
+    body: BodyOf({
+      itemTitle: Text('Item title', { description: 'at most 120 visible characters' }),
+      itemDescription: Text('Item description', {
+        optional: true,
+        description: 'at most 5000 characters',
+      }),
+      itemPrice: Num('Item price', { min: 0, max: MAX_PRICE, description: 'in naira' }),
+      itemCategory: Text('Item category', { optional: true, description: 'default "other"' }),
+      itemCondition: Text('Item condition', { optional: true, description: 'default "Used"' }),
+      itemImage: Text('Item image', {
+        optional: true,
+        description:
+          'a data:image/...;base64 URI of a JPEG, PNG or WebP picture (up to 5 MB), a public https address, or empty',
+      }),
+    }),
+  },
+  remove: { params: Type.Object({ id: Type.String() }) },
+  like: { body: BodyOf({ id: Text('Item id') }) },
+};
 
 export function itemRoutes(ctx: Context) {
   const { db } = ctx;
@@ -120,8 +151,9 @@ export function itemRoutes(ctx: Context) {
       .filter((row): row is ItemRow => row !== undefined),
   );
 
-  return async (app: FastifyInstance) => {
-    app.get<{ Querystring: Record<string, unknown> }>('/items', async (request) => {
+  return async (plain: FastifyInstance) => {
+    const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+    app.get('/items', { schema: schemas.feed }, async (request) => {
       const page = pageNumber(request.query.page, 'page', 1, 100_000);
       const limit = pageNumber(request.query.limit, 'limit', 10, 100);
       return feedPage(limit, (page - 1) * limit).map((row) => itemJson(row, ctx.publicUrl));
@@ -135,9 +167,10 @@ export function itemRoutes(ctx: Context) {
       return rows.map((row) => itemJson(row, ctx.publicUrl));
     });
 
-    app.post('/items', async (request, reply) => {
+    const create = { schema: schemas.create, preValidation: signedIn(ctx) };
+    app.post('/items', create, async (request, reply) => {
       const user = await requireUser(ctx, request);
-      const body = objectBody(request.body);
+      const body = request.body;
       const fields = {
         id: newId(),
         name: text(body, 'itemTitle', { label: 'Item title', min: 1, max: 120 }),
@@ -146,7 +179,7 @@ export function itemRoutes(ctx: Context) {
           max: 5000,
           fallback: '',
         }),
-        price: number(body, 'itemPrice', { label: 'Item price', min: 0, max: MAX_PRICE }),
+        price: body.itemPrice,
         category:
           text(body, 'itemCategory', { label: 'Item category', max: 50, fallback: '' }) || 'other',
         condition:
@@ -155,7 +188,7 @@ export function itemRoutes(ctx: Context) {
       const item: ItemRow = {
         ...fields,
         // The picture last: a listing with a bad field is refused before its picture is stored.
-        image: await image(body, ctx.pictures),
+        image: await image(body.itemImage, ctx.pictures),
         seller_id: user.id,
         created_at: new Date(ctx.now()).toISOString(),
         is_sold: 0,
@@ -169,7 +202,7 @@ export function itemRoutes(ctx: Context) {
       return reply.code(201).send(itemJson(item, ctx.publicUrl));
     });
 
-    app.delete<{ Params: { id: string } }>('/items/:id', async (request) => {
+    app.delete('/items/:id', { schema: schemas.remove }, async (request) => {
       const user = await requireUser(ctx, request);
       const { id } = request.params;
       const item = ID_PATTERN.test(id) ? (byId.get(id) as ItemRow | undefined) : undefined;
@@ -180,10 +213,10 @@ export function itemRoutes(ctx: Context) {
       return { message: 'Item deleted' };
     });
 
-    app.post('/items/like', async (request) => {
+    const like = { schema: schemas.like, preValidation: signedIn(ctx) };
+    app.post('/items/like', like, async (request) => {
       const user = await requireUser(ctx, request);
-      const body = objectBody(request.body);
-      const id = text(body, 'id', { label: 'Item id', min: 1, max: 100 });
+      const id = text(request.body, 'id', { label: 'Item id', min: 1, max: 100 });
       const item = ID_PATTERN.test(id) ? (byId.get(id) as ItemRow | undefined) : undefined;
       if (!item) throw notFound('Item not found');
       const liked = db.transaction(() => {

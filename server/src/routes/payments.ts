@@ -1,9 +1,11 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { requireUser, type Context } from '../context.ts';
+import { requireUser, signedIn, type Context } from '../context.ts';
 import { paymentError } from '../errors.ts';
 import { rateGuard } from '../limits.ts';
 import { newId, randomToken } from '../security.ts';
-import { boolean, email, number, objectBody, text } from '../validate.ts';
+import { Body, Bool, Num, Text, schemaErrors } from '../schemas.ts';
+import { email, text } from '../validate.ts';
 import { MAX_PRICE, type ItemRow } from './items.ts';
 
 export interface PaymentRow {
@@ -34,11 +36,46 @@ export function toKobo(naira: number): number | null {
   return Math.abs(kobo - naira * 100) < 1e-6 ? kobo : null;
 }
 
+const schemas = {
+  initialize: {
+    body: Body({
+      email: Text('Email', { description: "the payer's e-mail address" }),
+      amount: Num('Amount', {
+        min: 0,
+        exclusiveMin: true,
+        max: MAX_PRICE,
+        description: 'in naira, at most 2 decimals',
+      }),
+    }),
+  },
+  record: {
+    body: Body({
+      name: Text('Name'),
+      email: Text('Email'),
+      address: Text('Address'),
+      phoneNumber: Text('Phone number'),
+      itemId: Text('Item id'),
+      price: Num('Price', {
+        min: 0,
+        max: MAX_PRICE,
+        description: "in naira: the amount paid, the listing's price plus the rider's charge",
+      }),
+      dispatchRider: Bool('Dispatch rider choice', `adds ₦${RIDER_CHARGE} for delivery`),
+      transactionReference: Text('Transaction reference', {
+        description: 'the reference of a paid payment that this account started',
+      }),
+    }),
+  },
+};
+
 export function paymentRoutes(ctx: Context) {
   const { db } = ctx;
   const iso = () => new Date(ctx.now()).toISOString();
 
-  return async (app: FastifyInstance) => {
+  return async (plain: FastifyInstance) => {
+    const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+    // The checkout reads "error": a bad field answers like every other payment refusal.
+    const schemaErrorFormatter = schemaErrors(fail);
     const startLimit = rateGuard(
       app,
       ctx.settings.limits.paymentStart,
@@ -48,18 +85,16 @@ export function paymentRoutes(ctx: Context) {
       },
     );
 
-    app.post('/payment/initialize', async (request, reply) => {
-      await startLimit(request, reply);
+    const initialize = {
+      schema: schemas.initialize,
+      schemaErrorFormatter,
+      preValidation: [startLimit, signedIn(ctx)],
+    };
+    app.post('/payment/initialize', initialize, async (request) => {
       const user = await requireUser(ctx, request);
-      const body = objectBody(request.body, fail);
+      const body = request.body;
       const payerEmail = email(body, 'email', fail);
-      const amount = number(body, 'amount', {
-        label: 'Amount',
-        min: 0,
-        exclusiveMin: true,
-        max: MAX_PRICE,
-        fail,
-      });
+      const amount = body.amount;
       const amountKobo = toKobo(amount);
       if (amountKobo === null) throw fail('Amount must be in naira with at most 2 decimals');
       const reference = newReference(ctx.now());
@@ -91,9 +126,10 @@ export function paymentRoutes(ctx: Context) {
       };
     });
 
-    app.post('/transactions', async (request, reply) => {
+    const record = { schema: schemas.record, schemaErrorFormatter, preValidation: signedIn(ctx) };
+    app.post('/transactions', record, async (request, reply) => {
       const user = await requireUser(ctx, request);
-      const body = objectBody(request.body, fail);
+      const body = request.body;
       const order = {
         id: newId(),
         user_id: user.id,
@@ -102,8 +138,8 @@ export function paymentRoutes(ctx: Context) {
         address: text(body, 'address', { label: 'Address', min: 1, max: 500, fail }),
         phone_number: text(body, 'phoneNumber', { label: 'Phone number', min: 1, max: 30, fail }),
         item_id: text(body, 'itemId', { label: 'Item id', min: 1, max: 100, fail }),
-        price: number(body, 'price', { label: 'Price', min: 0, max: MAX_PRICE, fail }),
-        dispatch_rider: boolean(body, 'dispatchRider', 'Dispatch rider choice', fail) ? 1 : 0,
+        price: body.price,
+        dispatch_rider: body.dispatchRider ? 1 : 0,
         reference: text(body, 'transactionReference', {
           label: 'Transaction reference',
           min: 1,
