@@ -34,6 +34,37 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Screens and widgets draw with the theme's colour roles (src/theme/colors.ts), never a
+    // colour of their own: no hex value, rgb()/rgba() or named colour in a style or colour prop,
+    // and no choice by the theme's brightness.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'Literal[value=/#[0-9A-Fa-f]{3,8}\\b/]',
+          'TemplateElement[value.raw=/#[0-9A-Fa-f]{3,8}\\b/]',
+          'Literal[value=/\\b(rgba?|hsla?)\\(/i]',
+          'TemplateElement[value.raw=/\\b(rgba?|hsla?)\\(/i]',
+          'Property[key.name=/[cC]olou?r$/] > Literal.value[value=/^(?!transparent$)[a-z]+$/i]',
+          'JSXAttribute[name.name=/[cC]olou?r$|^(fill|stroke)$/] > Literal[value=/^(?!(transparent|none)$)[a-z]+$/i]',
+        ].map((selector) => ({
+          selector,
+          message: 'Use a colour role of the theme (useColors(), fixedColors) instead.',
+        })),
+        {
+          selector: "MemberExpression[property.name='brightness']",
+          message: 'A screen does not ask whether the theme is dark: read a colour role instead.',
+        },
+        {
+          selector: 'ImportSpecifier[imported.name=/^(grey|brand|argb)$/]',
+          message: "Palette entries are the theme's own: read a colour role instead.",
+        },
+      ],
+    },
+  },
+  {
     // Only the platform adapters may reach the device libraries.
     files: ['**/*.ts', '**/*.tsx'],
     ignores: ['src/platform/**', 'jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],

@@ -42,3 +42,20 @@ afterEach(() => {
   // A fresh run of the app: no picture address has failed yet.
   failedPictures.clear();
 });
+
+// The icon sets are loaded before any test draws an icon, as the app's start-up begins loading
+// them before its first screen. Otherwise the first icon of a file loads its set itself and
+// draws again when that ends, an update no test waits for.
+beforeAll(async () => {
+  const Ionicons = require('@expo/vector-icons/Ionicons').default;
+  const MaterialIcons = require('@expo/vector-icons/MaterialIcons').default;
+  await Promise.all([Ionicons.loadFont(), MaterialIcons.loadFont()]);
+});
+
+// A list first drawn at the end of a test marks itself loaded on the next frame: that frame
+// passes inside act, before the view is unmounted. Tests on fake timers run their own frames.
+afterEach(async () => {
+  if ('clock' in setTimeout) return;
+  const { act } = require('react') as typeof import('react');
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+});

@@ -82,8 +82,11 @@ test('tsconfig.json is in the form Expo writes it, so its development server cha
   const text = readFileSync(path.join(ROOT, 'tsconfig.json'), 'utf8');
   const config = JSON.parse(text);
   assert.equal(text, `${JSON.stringify(config, null, 2)}\n`);
-  // With typed routes off Expo takes its generated types file out of "include".
-  assert.ok(!config.include.includes('expo-env.d.ts'));
+  // With typed routes on, Expo keeps its generated route types in "include"; `.expo` must not be
+  // excluded, or the typecheck would not see them.
+  assert.ok(config.include.includes('.expo/types/**/*.ts'));
+  assert.ok(config.include.includes('expo-env.d.ts'));
+  assert.ok(!config.exclude.includes('.expo'));
 });
 
 function pngSize(file: string): [number, number] {

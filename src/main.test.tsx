@@ -3,13 +3,13 @@ import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library'
 import { userEvent } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { Container } from '@/lib/container';
 import { User } from '@/models/user';
 import { fakeDebugLog, fakePushMessaging } from '@/platform/fakes';
 import { authProvider } from '@/providers/auth_provider';
-import type { Container } from '@/providers/container';
+import { NotFoundScreen } from '@/screens/not_found_screen';
 import { AppException, dioProvider } from '@/services/api_client';
 import { authRepositoryProvider } from '@/services/auth_repository';
-import { NotFoundScreen } from '@/screens/not_found_screen';
 
 import { freshRootContainer, main, RootLayout } from './main';
 

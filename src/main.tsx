@@ -5,17 +5,18 @@ import { View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { settingsFault } from '@/config/settings';
+import { createContainer, type Container } from '@/lib/container';
+import { ContainerProvider, useContainer } from '@/lib/container_scope';
 import { debugLog } from '@/platform/debug_log';
 import { pushMessaging } from '@/platform/push_messaging';
 import { secureStore } from '@/platform/secure_store';
-import { createContainer, type Container } from '@/providers/container';
-import { ContainerProvider, useContainer } from '@/providers/container_scope';
 import { itemsProvider } from '@/providers/item_provider';
+import { signInWatcherOf } from '@/providers/sign_in_watcher';
 import { ACCESS_TOKEN_KEY, dioProvider } from '@/services/api_client';
 import { NotificationService } from '@/services/notification_service';
 import { fontsBeforeFirstFrame } from '@/theme/first_frame_fonts';
 import { DeviceThemeProvider, useAppTheme } from '@/theme/theme_context';
-import { accessRedirect, appRouter, locationOfRoute, signInWatcherOf } from '@/utils/router';
+import { accessRedirect, appRouter, locationOfRoute } from '@/utils/router';
 import { MessageBarHost } from '@/widgets/message_bar';
 import { SettingsFaultScreen } from '@/widgets/settings_fault_screen';
 

@@ -1,9 +1,9 @@
 // The Android adapter over the Google sign-in library's own JavaScript; only its native module
 // is replaced, by a stand-in that answers as the library's Android code does
 // (RNGoogleSigninModule, PromiseWrapper and ErrorDto).
-import { createContainer } from '@/providers/container';
-import { authProvider, GOOGLE_UNAVAILABLE_MESSAGE } from '@/providers/auth_provider';
+import { createContainer } from '@/lib/container';
 import { fakeGoogleSignIn } from '@/platform/fakes';
+import { authProvider, GOOGLE_UNAVAILABLE_MESSAGE } from '@/providers/auth_provider';
 
 type Answer = () => Promise<unknown>;
 

@@ -99,6 +99,15 @@ function showProvider(publicKey = KEY) {
   return () => checkout;
 }
 
+/** Starts a checkout; the dialog it opens is drawn inside `act`. */
+function begin(checkout: () => PaystackCheckout, what: PaystackCharge = charge) {
+  let outcome!: Promise<PaystackResult>;
+  act(() => {
+    outcome = checkout().checkout(what);
+  });
+  return outcome;
+}
+
 function post(message: unknown) {
   act(() => webView!.onMessage({ nativeEvent: { data: JSON.stringify(message) } }));
 }
@@ -131,7 +140,7 @@ describe('PaystackCheckoutProvider', () => {
     ],
   ])('answers %s and closes the dialog', async (_case, message, result) => {
     const checkout = showProvider();
-    const outcome = checkout().checkout(charge);
+    const outcome = begin(checkout);
     await act(async () => {});
     expect(webView).not.toBeNull();
     post({ event: 'ready' });
@@ -142,12 +151,12 @@ describe('PaystackCheckoutProvider', () => {
 
   it('fails with a clear message when Paystack cannot be reached, and can be tried again', async () => {
     const checkout = showProvider();
-    const first = checkout().checkout(charge);
+    const first = begin(checkout);
     await act(async () => {});
     post({ event: 'unavailable' });
     await expect(first).rejects.toThrow(PAYSTACK_UNAVAILABLE);
 
-    const second = checkout().checkout(charge);
+    const second = begin(checkout);
     await act(async () => {});
     post({ event: 'cancel' });
     await expect(second).resolves.toMatchObject({ success: false });
@@ -155,7 +164,7 @@ describe('PaystackCheckoutProvider', () => {
 
   it('counts the close button as a cancelled payment and ignores stray messages', async () => {
     const checkout = showProvider();
-    const outcome = checkout().checkout(charge);
+    const outcome = begin(checkout);
     await act(async () => {});
     act(() => webView!.onMessage({ nativeEvent: { data: 'not json' } }));
     post({ event: 'something else' });
@@ -189,7 +198,7 @@ describe('PaystackCheckoutProvider', () => {
 
   it("counts the phone's back button as a cancelled payment", async () => {
     const checkout = showProvider();
-    const outcome = checkout().checkout(charge);
+    const outcome = begin(checkout);
     await act(async () => {});
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     await expect(outcome).resolves.toEqual({
@@ -202,7 +211,7 @@ describe('PaystackCheckoutProvider', () => {
 
   it('shows the page under a real https address, so the script has an origin', async () => {
     const checkout = showProvider();
-    void checkout().checkout(charge);
+    void begin(checkout);
     await act(async () => {});
     expect(webView!.source.baseUrl).toMatch(/^https:\/\/[^/]+\/$/);
     expect(checkoutPageBaseUrl('https://market.swapnest.ng/shop')).toBe(
@@ -214,7 +223,7 @@ describe('PaystackCheckoutProvider', () => {
 
   it('ends an open checkout as cancelled when the screen goes away', async () => {
     const checkout = showProvider();
-    const outcome = checkout().checkout(charge);
+    const outcome = begin(checkout);
     await act(async () => {});
     screen.unmount();
     await expect(outcome).resolves.toMatchObject({ success: false });

@@ -7,7 +7,7 @@ import { recordStates, settled } from '@/test/state';
 import { startTestServer, type TestServer } from '@/test/test_server';
 
 import { GOOGLE_UNAVAILABLE_MESSAGE, authProvider } from './auth_provider';
-import { createContainer, type Container } from './container';
+import { createContainer, type Container } from '@/lib/container';
 
 const account = { id: 'u1', name: 'Ada', email: 'ada@uni.ng', role: 'seller', phoneNumber: '0803' };
 const ada = User.fromJson(account);

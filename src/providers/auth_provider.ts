@@ -1,12 +1,11 @@
 // Who is signed in. The value is the signed-in account or null; the route rules follow it.
 import { settings } from '@/config/settings';
+import { Async } from '@/lib/async_value';
+import { AsyncNotifier, asyncNotifierProvider, type Ref } from '@/lib/container';
 import type { User } from '@/models/user';
 import { googleSignIn } from '@/platform/google_sign_in';
 import { AppException, errorText } from '@/services/api_client';
 import { authRepositoryProvider, type AuthRepository } from '@/services/auth_repository';
-import { Async } from '@/utils/async_value';
-
-import { AsyncNotifier, asyncNotifierProvider, type Ref } from './container';
 
 export const GOOGLE_UNAVAILABLE_MESSAGE =
   'Google Sign-In is unavailable on this APK build. Please register or sign in with your Email & Password below.';

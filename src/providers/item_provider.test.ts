@@ -1,10 +1,10 @@
 /** @jest-environment node */
+import { viewOf } from '@/lib/async_value';
 import { AppException } from '@/services/api_client';
 import { recordStates, settled, waitForState } from '@/test/state';
 import { startTestServer, type Reply, type TestServer } from '@/test/test_server';
-import { viewOf } from '@/utils/async_value';
 
-import { createContainer, type Container } from './container';
+import { createContainer, type Container } from '@/lib/container';
 import { itemsProvider, myItemsProvider } from './item_provider';
 
 let server: TestServer;

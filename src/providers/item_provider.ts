@@ -1,16 +1,15 @@
 // The marketplace feed, grown page by page, and the signed-in user's own listings.
-import { Item } from '@/models/item';
-import { AppException } from '@/services/api_client';
-import { itemRepositoryProvider, PAGE_SIZE } from '@/services/item_repository';
-import { Async } from '@/utils/async_value';
-
+import { Async } from '@/lib/async_value';
 import {
   AsyncNotifier,
   asyncNotifierProvider,
   futureProvider,
   type Container,
   type RetryPolicy,
-} from './container';
+} from '@/lib/container';
+import { Item } from '@/models/item';
+import { AppException } from '@/services/api_client';
+import { itemRepositoryProvider, PAGE_SIZE } from '@/services/item_repository';
 
 const RETRIES = 10;
 const FIRST_WAIT_MS = 200;
@@ -114,4 +113,10 @@ function soldIn(items: Item[], id: string): Item[] {
 export function markListingSold(container: Container, id: string): void {
   container.update(itemsProvider, (items) => soldIn(items, id));
   container.update(myItemsProvider, (items) => soldIn(items, id));
+}
+
+/** Deletes one of the user's own listings, then loads their listings again. */
+export async function deleteOwnListing(container: Container, id: string): Promise<void> {
+  await container.read(itemRepositoryProvider).deleteItem(id);
+  container.invalidate(myItemsProvider);
 }

@@ -1,4 +1,4 @@
-import { Notifier, notifierProvider } from './container';
+import { Notifier, notifierProvider } from '@/lib/container';
 
 /** The tabs of the main layout, in order. */
 export const Tab = { home: 0, search: 1, sell: 2, about: 3, profile: 4 } as const;

@@ -1,4 +1,4 @@
-import { Notifier, notifierProvider } from './container';
+import { Notifier, notifierProvider } from '@/lib/container';
 
 /** The text being searched for, shared by the home screen's field and the search tab. */
 export class SearchQueryNotifier extends Notifier<string> {

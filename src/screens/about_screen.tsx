@@ -8,8 +8,8 @@ import { settings } from '@/config/settings';
 import { debugLog } from '@/platform/debug_log';
 import { links } from '@/platform/links';
 import { errorText } from '@/services/api_client';
-import { argb, brand, grey } from '@/theme/app_theme';
-import { useAppTheme, useIsDark } from '@/theme/theme_context';
+import { fixedColors, shadows } from '@/theme/colors';
+import { useAppTheme, useColors } from '@/theme/theme_context';
 import { AppText } from '@/widgets/app_text';
 import { shareOrCopy } from '@/widgets/share';
 import { FitText } from '@/widgets/fit_text';
@@ -17,8 +17,6 @@ import { FitText } from '@/widgets/fit_text';
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const LOGO = require('../../assets/images/logo.png');
-
-const WHATSAPP_GREEN = '#25D366';
 
 export const MAIL_SUBJECT = 'Swapnest Platform Feedback / Bug Report';
 
@@ -131,7 +129,7 @@ export function AboutScreen() {
           accessibilityLabel="Share App with Friends"
           style={styles.iconButton}
         >
-          <MaterialIcons name="share" size={24} color={brand.accent} />
+          <MaterialIcons name="share" size={24} color={fixedColors.accent} />
         </Pressable>
       </View>
 
@@ -151,8 +149,8 @@ export function AboutScreen() {
         accessibilityLabel="Live Support"
         style={({ pressed }) => [styles.fab, { opacity: pressed ? 0.85 : 1 }]}
       >
-        <MaterialIcons name="chat" size={20} color="#FFFFFF" />
-        <AppText weight="700" color="#FFFFFF">
+        <MaterialIcons name="chat" size={20} color={fixedColors.onAccent} />
+        <AppText weight="700" color={fixedColors.onAccent}>
           Live Support
         </AppText>
       </Pressable>
@@ -172,7 +170,7 @@ function LogoHeader() {
     <View style={styles.header}>
       <View style={styles.logoFrame}>
         {logoMissing ? (
-          <MaterialIcons name="storefront" size={50} color={brand.accent} />
+          <MaterialIcons name="storefront" size={50} color={fixedColors.accent} />
         ) : (
           <Image
             source={LOGO}
@@ -186,7 +184,7 @@ function LogoHeader() {
       <AppText variant="headlineMedium" weight="800" style={styles.name}>
         Swapnest
       </AppText>
-      <AppText weight="600" color={brand.accent}>
+      <AppText weight="600" color={fixedColors.accent}>
         Campus Marketplace & Escrow Platform
       </AppText>
     </View>
@@ -203,7 +201,7 @@ function StoryCard() {
     <View style={card}>
       <View style={styles.storyHeading}>
         <View style={styles.tile}>
-          <MaterialIcons name="auto-awesome" size={18} color={brand.accent} />
+          <MaterialIcons name="auto-awesome" size={18} color={fixedColors.accent} />
         </View>
         <AppText variant="titleMedium" weight="700" accessibilityRole="header">
           Our Vision & Story
@@ -227,18 +225,12 @@ function _buildDeveloperCard() {
 }
 
 function DeveloperCard() {
-  const dark = useIsDark();
+  const colors = useColors();
   return (
-    <View
-      style={[
-        styles.card,
-        styles.developerCard,
-        { backgroundColor: dark ? argb('#1A0EA4FF') : argb('#0D0EA4FF') },
-      ]}
-    >
+    <View style={[styles.card, styles.developerCard, { backgroundColor: colors.accentWash }]}>
       <View style={styles.developerRow}>
         <View style={styles.initials}>
-          <AppText weight="800" color="#FFFFFF" style={styles.initialsText}>
+          <AppText weight="800" color={fixedColors.onAccent} style={styles.initialsText}>
             {DEVELOPER.initials}
           </AppText>
         </View>
@@ -247,16 +239,14 @@ function DeveloperCard() {
             <AppText variant="titleMedium" weight="800" style={styles.shrink}>
               {DEVELOPER.name}
             </AppText>
-            <MaterialIcons name="verified" size={16} color={brand.accent} />
+            <MaterialIcons name="verified" size={16} color={fixedColors.accent} />
           </View>
-          <AppText variant="bodySmall" weight="600" color={brand.accent}>
+          <AppText variant="bodySmall" weight="600" color={fixedColors.accent}>
             Lead Developer & Systems Architect
           </AppText>
         </View>
       </View>
-      <View
-        style={[styles.quote, { backgroundColor: dark ? argb('#14FFFFFF') : argb('#B3FFFFFF') }]}
-      >
+      <View style={[styles.quote, { backgroundColor: colors.quoteFill }]}>
         <AppText style={styles.quoteText}>{QUOTE}</AppText>
       </View>
       <Pressable
@@ -265,17 +255,17 @@ function DeveloperCard() {
         accessibilityLabel="Report Issue / Contact Tessaline"
         style={({ pressed }) => [styles.contactButton, { opacity: pressed ? 0.85 : 1 }]}
       >
-        <MaterialIcons name="mail" size={18} color="#FFFFFF" />
+        <MaterialIcons name="mail" size={18} color={fixedColors.onAccent} />
         <FitText
           text="Report Issue / Contact Tessaline"
           fontSize={14}
           lineHeight={20}
           weight="700"
-          color="#FFFFFF"
+          color={fixedColors.onAccent}
           inRow
         />
       </Pressable>
-      <AppText variant="bodySmall" color={grey[500]} style={styles.centredText}>
+      <AppText variant="bodySmall" color={fixedColors.mutedText} style={styles.centredText}>
         {settings().supportEmail}
       </AppText>
     </View>
@@ -323,12 +313,17 @@ function FeatureCard({
   return (
     <View style={[card, styles.featureCard]}>
       <View style={styles.tile}>
-        <MaterialIcons name={icon} size={20} color={brand.accent} />
+        <MaterialIcons name={icon} size={20} color={fixedColors.accent} />
       </View>
       <AppText weight="700" numberOfLines={1} style={styles.featureTitle}>
         {title}
       </AppText>
-      <AppText variant="bodySmall" color={grey[500]} numberOfLines={3} ellipsizeMode="tail">
+      <AppText
+        variant="bodySmall"
+        color={fixedColors.mutedText}
+        numberOfLines={3}
+        ellipsizeMode="tail"
+      >
         {description}
       </AppText>
     </View>
@@ -352,16 +347,12 @@ function QuestionsCard({
   onToggle: (index: number) => void;
 }) {
   const card = useCardStyle();
-  const dark = useIsDark();
+  const colors = useColors();
   return (
     <View style={[card, styles.questions]}>
       {QUESTIONS.map(({ question, answer }, index) => (
         <View key={question}>
-          {index > 0 && (
-            <View
-              style={[styles.divider, { backgroundColor: dark ? argb('#1AFFFFFF') : grey[200] }]}
-            />
-          )}
+          {index > 0 && <View style={[styles.divider, { backgroundColor: colors.cardBorder }]} />}
           <Pressable
             onPress={() => onToggle(index)}
             accessibilityRole="button"
@@ -375,11 +366,11 @@ function QuestionsCard({
             <MaterialIcons
               name={open[index] ? 'expand-less' : 'expand-more'}
               size={22}
-              color={grey[500]}
+              color={fixedColors.mutedText}
             />
           </Pressable>
           {open[index] && (
-            <AppText variant="bodySmall" color={grey[500]} style={styles.answer}>
+            <AppText variant="bodySmall" color={fixedColors.mutedText} style={styles.answer}>
               {answer}
             </AppText>
           )}
@@ -390,12 +381,12 @@ function QuestionsCard({
 }
 
 function useCardStyle() {
-  const dark = useIsDark();
+  const colors = useColors();
   return [
     styles.card,
     {
-      backgroundColor: dark ? '#1F2937' : '#FFFFFF',
-      borderColor: dark ? argb('#1AFFFFFF') : grey[200],
+      backgroundColor: colors.card,
+      borderColor: colors.cardBorder,
     },
   ];
 }
@@ -414,7 +405,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 8px 24px rgba(14, 164, 255, 0.3)',
+    boxShadow: shadows.accentGlowLarge,
     marginBottom: 10,
   },
   logo: { width: 100, height: 100 },
@@ -423,27 +414,27 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 1,
     padding: 16,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.04)',
+    boxShadow: shadows.softCard,
   },
   storyHeading: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
   tile: {
     alignSelf: 'flex-start',
     padding: 8,
     borderRadius: 12,
-    backgroundColor: argb('#1A0EA4FF'),
+    backgroundColor: fixedColors.accentTint,
   },
   paragraph: { lineHeight: 22, marginTop: 6 },
   developerCard: {
-    borderColor: brand.accent,
+    borderColor: fixedColors.accent,
     gap: 14,
-    boxShadow: '0px 8px 20px rgba(14, 164, 255, 0.15)',
+    boxShadow: shadows.accentHalo,
   },
   developerRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   initials: {
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: brand.accent,
+    backgroundColor: fixedColors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -459,7 +450,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     borderRadius: 12,
-    backgroundColor: brand.accent,
+    backgroundColor: fixedColors.accent,
     paddingVertical: 14,
     paddingHorizontal: 16,
   },
@@ -487,10 +478,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: WHATSAPP_GREEN,
+    backgroundColor: fixedColors.whatsApp,
     borderRadius: 16,
     paddingHorizontal: 20,
     paddingVertical: 16,
-    boxShadow: '0px 6px 14px rgba(0, 0, 0, 0.2)',
+    boxShadow: shadows.floatingButton,
   },
 });

@@ -2,19 +2,32 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Modal } from 'react-native';
 
 import { overrideSettings, settings } from '@/config/settings';
-import { Item } from '@/models/item';
+import { valueOf } from '@/lib/async_value';
+import { createContainer, type Container } from '@/lib/container';
+import { ContainerProvider } from '@/lib/container_scope';
+import { Item, type ItemFields } from '@/models/item';
 import { FakePaystack, fakeDebugLog, fakeLinks, fakePaystack } from '@/platform/fakes';
-import { createContainer, type Container } from '@/providers/container';
-import { ContainerProvider } from '@/providers/container_scope';
 import { itemsProvider, myItemsProvider } from '@/providers/item_provider';
 import { AppException, dioProvider, HttpFailure } from '@/services/api_client';
 import { itemRepositoryProvider } from '@/services/item_repository';
-import { DeviceThemeProvider } from '@/theme/theme_context';
+import { listing } from '@/test/factories';
 import { settled } from '@/test/state';
-import { valueOf } from '@/utils/async_value';
+import { DeviceThemeProvider } from '@/theme/theme_context';
 import { appRouter } from '@/utils/router';
 
 import { CheckoutScreen } from './checkout_screen';
+
+/** The listing being bought. */
+function lamp(fields: Partial<ItemFields> = {}) {
+  return listing({
+    id: 'lamp',
+    name: 'Desk Lamp',
+    price: 5000,
+    seller: 's1',
+    createdAt: new Date(0),
+    ...fields,
+  });
+}
 
 // The in-app checkout is the in-memory fake, except in the tests that switch to the real Android
 // dialog (over a stand-in for the web view, which cannot run here).
@@ -48,23 +61,6 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => ({ id: mockRouteId }),
 }));
 
-function listing(fields: Partial<Item> = {}) {
-  return new Item({
-    id: 'lamp',
-    name: 'Desk Lamp',
-    description: '',
-    price: 5000,
-    category: 'furniture',
-    condition: 'used',
-    image: '',
-    seller: 's1',
-    createdAt: new Date(0),
-    isSold: false,
-    likes: 0,
-    ...fields,
-  });
-}
-
 function deferred<T>() {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
@@ -97,7 +93,7 @@ let container: Container;
 let sent: { path: string; body: unknown }[];
 let answers: Record<string, Answer | (() => Promise<unknown>)>;
 
-async function showCheckout(items: Item[] | Promise<Item[]> = [listing()]) {
+async function showCheckout(items: Item[] | Promise<Item[]> = [lamp()]) {
   container = createContainer();
   jest
     .spyOn(container.read(itemRepositoryProvider), 'getItems')
@@ -260,7 +256,7 @@ describe('CheckoutScreen views', () => {
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Checkout' })).toBeOnTheScreen();
 
-    await act(async () => feed.resolve([listing()]));
+    await act(async () => feed.resolve([lamp()]));
     expect(screen.getByText('Desk Lamp')).toBeOnTheScreen();
     expect(screen.getByText('FURNITURE')).toBeOnTheScreen();
     expect(fakePaystack.publicKeys).toEqual([settings().paystackPublicKey]);
@@ -275,7 +271,7 @@ describe('CheckoutScreen views', () => {
 
   it('shows "Not found" for a listing that is not among the loaded ones, with the bar in place', async () => {
     mockRouteId = 'gone';
-    await showCheckout([listing()]);
+    await showCheckout([lamp()]);
     expect(await screen.findByText('Error: Not found')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Pay with Paystack' })).toBeNull();
@@ -286,7 +282,7 @@ describe('CheckoutScreen views', () => {
     [0, '₦0.00', '₦500.00'],
     [1234.5, '₦1234.50', '₦1734.50'],
   ])('a price of %p shows %s, and %s as total with the rider', async (price, shown, withRider) => {
-    await showCheckout([listing({ price })]);
+    await showCheckout([lamp({ price })]);
     await screen.findByText('Desk Lamp');
     expect(screen.getAllByText(shown)).toHaveLength(2);
     fireEvent.press(riderOption());
@@ -299,7 +295,7 @@ describe('CheckoutScreen views', () => {
   });
 
   it('leaves the category line empty for an empty category', async () => {
-    await showCheckout([listing({ category: '' })]);
+    await showCheckout([lamp({ category: '' })]);
     await screen.findByText('Desk Lamp');
     expect(screen.queryByText('FURNITURE')).toBeNull();
   });
@@ -378,10 +374,10 @@ describe('CheckoutScreen hosted page', () => {
   });
 
   it('marks the bought listing sold everywhere it is held, and pays for it no second time', async () => {
-    await showCheckout([listing(), listing({ id: 'desk', name: 'Desk' })]);
-    jest.spyOn(container.read(itemRepositoryProvider), 'getMyItems').mockResolvedValue([listing()]);
+    await showCheckout([lamp(), lamp({ id: 'desk', name: 'Desk' })]);
+    jest.spyOn(container.read(itemRepositoryProvider), 'getMyItems').mockResolvedValue([lamp()]);
     const stopWatching = container.listen(myItemsProvider, () => {});
-    await settled(container, myItemsProvider);
+    await act(() => settled(container, myItemsProvider));
     await screen.findByText('Desk Lamp');
     fillIn();
     await pay();
@@ -442,7 +438,7 @@ describe('CheckoutScreen in-app checkout', () => {
   it('takes over with the same reference and access code when the page does not open', async () => {
     fakeLinks.opens = false;
     fakePaystack.next = FakePaystack.paid(null);
-    await showCheckout([listing({ price: 1234.56 })]);
+    await showCheckout([lamp({ price: 1234.56 })]);
     await screen.findByText('Desk Lamp');
     fillIn();
     await pay();

@@ -3,7 +3,7 @@
 // the buyer pays on Paystack's hosted page (or in Paystack's in-app checkout when the page
 // cannot be opened), and the order is recorded with the transaction reference.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -14,43 +14,27 @@ import {
 } from 'react-native';
 
 import { settings } from '@/config/settings';
+import { when } from '@/lib/async_value';
+import { useWatch } from '@/lib/container_scope';
 import type { Item } from '@/models/item';
-import { debugLog } from '@/platform/debug_log';
-import { links } from '@/platform/links';
-import { PaystackCheckoutProvider, usePaystackCheckout } from '@/platform/paystack';
-import { useContainer, useWatch } from '@/providers/container_scope';
-import { itemsProvider, markListingSold } from '@/providers/item_provider';
-import { dioProvider, errorText } from '@/services/api_client';
-import {
-  _getReference,
-  attemptAmount,
-  confirmationFailureMessage,
-  DISPATCH_RIDER_FEE,
-  FILL_IN_ALL_DETAILS,
-  isWebAddress,
-  LISTING_SOLD,
-  orderRecord,
-  PAYMENT_NOT_MADE,
-  paymentFailureMessage,
-  readPaymentStart,
-  toKobo,
-  type OrderFields,
-} from '@/services/payment';
-import { argb, grey } from '@/theme/app_theme';
-import { useAppTheme, useIsDark } from '@/theme/theme_context';
+import { PaystackCheckoutProvider } from '@/platform/paystack';
+import { itemsProvider } from '@/providers/item_provider';
+import { errorText } from '@/services/api_client';
+import { attemptAmount, DISPATCH_RIDER_FEE } from '@/services/payment';
+import { useAppTheme, useColors } from '@/theme/theme_context';
 import { formatPrice } from '@/utils/price';
 import { useRouteParam } from '@/utils/route_param';
 import { appRouter } from '@/utils/router';
-import { useMountedRef } from '@/utils/use_mounted_ref';
-import { when } from '@/utils/async_value';
 import { AppButton } from '@/widgets/app_button';
 import { AppDialog } from '@/widgets/app_dialog';
-import { KeyboardAvoiding } from '@/widgets/keyboard_avoiding';
 import { AppText } from '@/widgets/app_text';
 import { CustomTextField } from '@/widgets/custom_text_field';
 import { ErrorBox } from '@/widgets/error_box';
-import { TitleBar } from '@/widgets/title_bar';
 import { FitText } from '@/widgets/fit_text';
+import { KeyboardAvoiding } from '@/widgets/keyboard_avoiding';
+import { TitleBar } from '@/widgets/title_bar';
+
+import { useCheckout } from './use_checkout';
 
 export const CONFIRM_TITLE = 'Complete Payment';
 export const CONFIRM_TEXT =
@@ -58,11 +42,6 @@ export const CONFIRM_TEXT =
   'Once finished, tap "I Have Paid" to finalize your order.';
 export const SUCCESS_TITLE = 'Success! 🎉';
 export const SUCCESS_TEXT = 'Your transaction was completed and recorded successfully.';
-
-/** What an attempt fixes when it starts and the "I Have Paid" confirmation re-uses. */
-type Attempt = { reference: string; amount: number; dispatchRider: boolean };
-
-type Dialog = { kind: 'confirm'; attempt: Attempt } | { kind: 'success' } | null;
 
 /** "/checkout/:id": pays for the listing with that id among the feed's loaded listings. */
 export function CheckoutScreen() {
@@ -112,145 +91,36 @@ function CentredText({ text }: { text: string }) {
 
 function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
   const theme = useAppTheme();
-  const dark = useIsDark();
-  const container = useContainer();
-  const paystack = usePaystackCheckout();
+  const colors = useColors();
 
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-  const [address, setAddress] = useState('');
-  const [phone, setPhone] = useState('');
-  const [dispatchRider, setDispatchRider] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [errorMessage, setErrorMessage] = useState<string | null>(null);
-  const [dialog, setDialog] = useState<Dialog>(null);
+  const {
+    name,
+    email,
+    address,
+    phone,
+    setName,
+    setEmail,
+    setAddress,
+    setPhone,
+    dispatchRider,
+    toggleDispatchRider,
+    busy,
+    errorMessage,
+    dialog,
+    closeDialog,
+    _processPayment,
+    _confirmPayment,
+    _backToHome,
+  } = useCheckout(itemId);
 
   const emailField = useRef<TextInput>(null);
   const phoneField = useRef<TextInput>(null);
   const addressField = useRef<TextInput>(null);
 
-  const mounted = useMountedRef();
-  // Set at once on a tap, before the busy button has been drawn again.
-  const running = useRef(false);
-  // The texts as they are now; the order record reads them when it is sent.
-  const fields = useRef<OrderFields>({ name, email, address, phone });
-  useEffect(() => {
-    fields.current = { name, email, address, phone };
-  });
-
-  const start = () => {
-    running.current = true;
-    setBusy(true);
-    setErrorMessage(null);
-  };
-  const end = () => {
-    running.current = false;
-    if (mounted.current) setBusy(false);
-  };
-
-  /** Posts the order; a failure goes to the caller. */
-  const _recordTransaction = async (attempt: Attempt) => {
-    const record = orderRecord(
-      fields.current,
-      itemId,
-      attempt.amount,
-      attempt.dispatchRider,
-      attempt.reference,
-    );
-    await container.read(dioProvider).post('/transactions', record);
-    // Known sold from now on, so that nobody pays for it again in this run of the app.
-    markListingSold(container, itemId);
-    if (mounted.current) setDialog({ kind: 'success' });
-  };
-
-  const _showPaymentConfirmationDialog = (attempt: Attempt) => {
-    setDialog({ kind: 'confirm', attempt });
-  };
-
-  const _confirmPayment = async (attempt: Attempt) => {
-    if (running.current) return;
-    setDialog(null);
-    start();
-    try {
-      await _recordTransaction(attempt);
-    } catch (error) {
-      if (mounted.current) setErrorMessage(confirmationFailureMessage(error));
-    } finally {
-      end();
-    }
-  };
-
-  const _processPayment = async (item: Item) => {
-    if (running.current) return;
-    if (item.isSold) {
-      setErrorMessage(LISTING_SOLD);
-      return;
-    }
-    const typed = fields.current;
-    if (!typed.name || !typed.email || !typed.address || !typed.phone) {
-      setErrorMessage(FILL_IN_ALL_DETAILS);
-      return;
-    }
-    start();
-    // The delivery option stays usable meanwhile; this attempt keeps what was chosen now.
-    const rider = dispatchRider;
-    const amount = attemptAmount(item.price, rider);
-    try {
-      const client = container.read(dioProvider);
-      const response = await client.post('/payment/initialize', {
-        email: typed.email.trim(),
-        amount,
-      });
-      const payment = readPaymentStart(response.data);
-      const attempt: Attempt = {
-        reference: payment.reference ?? _getReference(),
-        amount,
-        dispatchRider: rider,
-      };
-
-      if (payment.authorizationUrl !== undefined) {
-        let opened = false;
-        try {
-          if (!isWebAddress(payment.authorizationUrl)) {
-            throw new Error(`not a web address: ${payment.authorizationUrl}`);
-          }
-          opened = await links.openUrl(payment.authorizationUrl);
-        } catch (error) {
-          debugLog.log(`launchUrl error: ${errorText(error)}`);
-        }
-        if (opened) {
-          if (mounted.current) _showPaymentConfirmationDialog(attempt);
-          return;
-        }
-      }
-
-      const result = await paystack.checkout({
-        amount: toKobo(amount),
-        email: typed.email.trim(),
-        reference: attempt.reference,
-        accessCode: payment.accessCode ?? null,
-      });
-      if (result.success) {
-        await _recordTransaction({ ...attempt, reference: result.reference ?? attempt.reference });
-      } else if (mounted.current) {
-        setErrorMessage(PAYMENT_NOT_MADE);
-      }
-    } catch (error) {
-      if (mounted.current) setErrorMessage(paymentFailureMessage(error));
-    } finally {
-      end();
-    }
-  };
-
-  const _backToHome = () => {
-    setDialog(null);
-    appRouter.go('/');
-  };
-
   const total = attemptAmount(listing.price, dispatchRider);
-  const summaryFill = dark ? argb('#0CFFFFFF') : grey[100];
-  const summaryBorder = dark ? argb('#1AFFFFFF') : grey[300];
-  const muted = dark ? grey[400] : grey[600];
+  const summaryFill = colors.summaryFill;
+  const summaryBorder = colors.summaryBorder;
+  const muted = colors.secondaryText;
 
   return (
     <>
@@ -330,7 +200,7 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
           </View>
 
           <Pressable
-            onPress={() => setDispatchRider((on) => !on)}
+            onPress={toggleDispatchRider}
             accessibilityRole="checkbox"
             accessibilityLabel={`Use Dispatch Rider (+${formatPrice(DISPATCH_RIDER_FEE, 0)})`}
             accessibilityState={{ checked: dispatchRider }}
@@ -381,9 +251,9 @@ function CheckoutForm({ listing, itemId }: { listing: Item; itemId: string }) {
       <AppDialog
         visible={dialog?.kind === 'confirm'}
         title={CONFIRM_TITLE}
-        onBack={() => setDialog(null)}
+        onBack={closeDialog}
         actions={[
-          { label: 'Cancel', kind: 'muted', onPress: () => setDialog(null) },
+          { label: 'Cancel', kind: 'muted', onPress: closeDialog },
           {
             label: 'I Have Paid',
             kind: 'filled',

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { Item, type ItemFields } from '@/models/item';
-import { User, type UserFields } from '@/models/user';
+import { createContainer, type Container } from '@/lib/container';
+import { Item } from '@/models/item';
 import { fakeSecureStore } from '@/platform/fakes';
 import { authProvider } from '@/providers/auth_provider';
-import { createContainer, type Container } from '@/providers/container';
 import { navigationProvider, Tab } from '@/providers/navigation_provider';
 import { AppException } from '@/services/api_client';
 import { authRepositoryProvider } from '@/services/auth_repository';
 import { itemRepositoryProvider } from '@/services/item_repository';
 import { PHONES, useAndroidPhone } from '@/test/android_biometrics';
+import { account, listing } from '@/test/factories';
 import { renderWithContainer } from '@/test/render';
 import { DeviceThemeProvider } from '@/theme/theme_context';
 import { MessageBarHost, resetMessageBar } from '@/widgets/message_bar';
@@ -26,34 +26,6 @@ jest.mock('expo-local-authentication/build/ExpoLocalAuthentication', () => ({
 jest.mock('@/platform/biometrics', () =>
   jest.requireActual('@/test/android_biometrics').biometricsOnPhone(),
 );
-
-function account(fields: Partial<UserFields> = {}): User {
-  return new User({
-    id: 'u1',
-    name: 'ada Obi',
-    email: 'ada@uni.ng',
-    role: 'seller',
-    phoneNumber: '',
-    ...fields,
-  });
-}
-
-function listing(fields: Partial<ItemFields>): Item {
-  return new Item({
-    id: 'i1',
-    name: 'Desk lamp',
-    description: '',
-    price: 3000,
-    category: 'furniture',
-    condition: '',
-    image: '',
-    seller: 'u1',
-    createdAt: new Date('2026-12-01T10:00:00Z'),
-    isSold: false,
-    likes: 0,
-    ...fields,
-  });
-}
 
 const THREE_LISTINGS = [
   listing({ id: 'a', likes: 2 }),

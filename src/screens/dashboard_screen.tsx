@@ -19,16 +19,16 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { valueOf } from '@/lib/async_value';
+import { useContainer, useNotifier, useWatch } from '@/lib/container_scope';
 import type { User } from '@/models/user';
 import { authProvider } from '@/providers/auth_provider';
-import { useContainer, useNotifier, useWatch } from '@/providers/container_scope';
 import { myItemsProvider } from '@/providers/item_provider';
 import { navigationProvider, Tab } from '@/providers/navigation_provider';
 import { errorText } from '@/services/api_client';
-import { biometricService } from '@/services/biometric_service';
-import { argb, brand, fontFamily, grey } from '@/theme/app_theme';
-import { useAppTheme, useIsDark } from '@/theme/theme_context';
-import { valueOf } from '@/utils/async_value';
+import { fontFamily } from '@/theme/app_theme';
+import { fixedColors, shadows } from '@/theme/colors';
+import { useAppTheme, useColors } from '@/theme/theme_context';
 import { listingStats } from '@/utils/listing_stats';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppDialog } from '@/widgets/app_dialog';
@@ -37,13 +37,9 @@ import { CustomTextField } from '@/widgets/custom_text_field';
 import { MessageBarHost, showMessage } from '@/widgets/message_bar';
 import { MyItemsView } from '@/widgets/my_items_view';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { useBiometricSwitch } from './use_biometric_switch';
 
-const GREEN = '#10B981';
-const VIOLET = '#8B5CF6';
-const ROSE = '#F43F5E';
-const AMBER = '#FF8F00';
-const RED = '#EF4444';
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 /** How long the pull-to-refresh mark keeps turning; the listings arrive on their own time. */
 const REFRESH_MARK_MS = 500;
@@ -55,80 +51,29 @@ export function DashboardScreen() {
   if (!user) {
     return (
       <View style={[styles.page, styles.centred, { backgroundColor: theme.colors.page }]}>
-        <ActivityIndicator color={brand.accent} size="large" accessibilityLabel="Loading" />
+        <ActivityIndicator color={fixedColors.accent} size="large" accessibilityLabel="Loading" />
       </View>
     );
   }
   return <SignedInDashboard user={user} />;
 }
 
-type PasswordPrompt = { resolve: (password: string | null) => void };
-
 function SignedInDashboard({ user }: { user: User }) {
-  const dark = useIsDark();
+  const colors = useColors();
   const container = useContainer();
   const auth = useNotifier(authProvider);
   const insets = useContext(SafeAreaInsetsContext);
-  const [biometricOn, setBiometricOn] = useState(false);
-  // The switch is offered only where quick login can run: elsewhere a stored password could
-  // never be used.
-  const [biometricAvailable, setBiometricAvailable] = useState(false);
-  const [switching, setSwitching] = useState(false);
+  const biometric = useBiometricSwitch(user);
   const [refreshing, setRefreshing] = useState(false);
-  const [passwordPrompt, setPasswordPrompt] = useState<PasswordPrompt | null>(null);
   // Counts the openings of the profile dialog; each opening starts from the account as it is.
   const [profileDialog, setProfileDialog] = useState<{ opening: number } | null>(null);
   const mounted = useMountedRef();
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useEffect(() => {
-    // Read once: afterwards only the switch changes the flag.
-    function _checkBiometricStatus() {
-      biometricService.isBiometricAvailable().then(
-        (available) => {
-          if (mounted.current) setBiometricAvailable(available);
-        },
-        () => {},
-      );
-      biometricService.isBiometricEnabled().then(
-        (enabled) => {
-          if (mounted.current) setBiometricOn(enabled);
-        },
-        () => {},
-      );
-    }
-    _checkBiometricStatus();
-    return () => clearTimeout(refreshTimer.current);
-  }, [mounted]);
-
-  /** Asks for the password; null when the dialog was cancelled or closed. */
-  function _showPasswordPrompt(): Promise<string | null> {
-    return new Promise((resolve) => setPasswordPrompt({ resolve }));
-  }
+  useEffect(() => () => clearTimeout(refreshTimer.current), []);
 
   function _showEditProfileDialog() {
     setProfileDialog((dialog) => ({ opening: (dialog?.opening ?? 0) + 1 }));
-  }
-
-  async function _onBiometricSwitch(on: boolean) {
-    setSwitching(true);
-    try {
-      if (!on) {
-        await biometricService.disableBiometricLogin();
-        if (mounted.current) setBiometricOn(false);
-        return;
-      }
-      const password = await _showPasswordPrompt();
-      if (!password) return;
-      await biometricService.enableBiometricLogin(user.email, password);
-      if (!mounted.current) return;
-      setBiometricOn(true);
-      showMessage('Biometric login enabled successfully!', 'success');
-    } catch {
-      // The store failed: the switch stays where it was.
-    } finally {
-      if (mounted.current) setSwitching(false);
-    }
   }
 
   function _refreshMyItems() {
@@ -147,13 +92,13 @@ function SignedInDashboard({ user }: { user: User }) {
   const panel = [
     styles.panel,
     {
-      backgroundColor: dark ? '#1F2937' : '#FFFFFF',
-      borderColor: dark ? argb('#1AFFFFFF') : grey[200],
+      backgroundColor: colors.card,
+      borderColor: colors.cardBorder,
     },
   ];
 
   return (
-    <View style={[styles.page, { backgroundColor: dark ? '#0F1423' : '#F8FAFC' }]}>
+    <View style={[styles.page, { backgroundColor: colors.tintedPage }]}>
       <View style={[styles.titleBar, { paddingTop: insets?.top ?? 0 }]}>
         <AppText weight="800" accessibilityRole="header" numberOfLines={1} style={styles.title}>
           User Dashboard
@@ -166,7 +111,7 @@ function SignedInDashboard({ user }: { user: User }) {
           accessibilityLabel="Sign out"
           style={styles.signOut}
         >
-          <MaterialIcons name="logout" size={20} color={RED} />
+          <MaterialIcons name="logout" size={20} color={fixedColors.danger} />
         </Pressable>
       </View>
 
@@ -179,8 +124,8 @@ function SignedInDashboard({ user }: { user: User }) {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={_onPullToRefresh}
-            colors={[brand.accent]}
-            tintColor={brand.accent}
+            colors={[fixedColors.accent]}
+            tintColor={fixedColors.accent}
           />
         }
       >
@@ -192,7 +137,7 @@ function SignedInDashboard({ user }: { user: User }) {
           }}
         />
 
-        <StatsGrid dark={dark} />
+        <StatsGrid />
 
         <View style={panel}>
           <View style={styles.panelHeading}>
@@ -205,54 +150,62 @@ function SignedInDashboard({ user }: { user: User }) {
               accessibilityLabel="Update Profile"
               style={styles.updateButton}
             >
-              <MaterialIcons name="edit" size={14} color="#FFFFFF" />
-              <AppText weight="700" color="#FFFFFF" style={styles.smallButtonText}>
+              <MaterialIcons name="edit" size={14} color={fixedColors.onAccent} />
+              <AppText weight="700" color={fixedColors.onAccent} style={styles.smallButtonText}>
                 Update Profile
               </AppText>
             </Pressable>
           </View>
-          <View
-            style={[styles.divider, { backgroundColor: dark ? argb('#1AFFFFFF') : grey[200] }]}
+          <View style={[styles.divider, { backgroundColor: colors.cardBorder }]} />
+          <ProfileLine
+            icon="person"
+            color={fixedColors.accent}
+            label="Full Name"
+            value={user.name}
           />
-          <ProfileLine icon="person" color={brand.accent} label="Full Name" value={user.name} />
           <ProfileLine
             icon="phone"
-            color={GREEN}
+            color={fixedColors.statGreen}
             label="Phone Number"
             value={
               user.phoneNumber.trim() === ''
                 ? 'Not set (Tap Update Profile to add)'
                 : user.phoneNumber
             }
-            valueColor={user.phoneNumber.trim() === '' ? AMBER : undefined}
+            valueColor={user.phoneNumber.trim() === '' ? fixedColors.missingValue : undefined}
           />
-          <ProfileLine icon="email" color={VIOLET} label="Email Address" value={user.email} />
+          <ProfileLine
+            icon="email"
+            color={fixedColors.statViolet}
+            label="Email Address"
+            value={user.email}
+          />
         </View>
 
-        {biometricAvailable ? (
+        {biometric.available ? (
           <View style={[panel, styles.gap16]}>
             <View style={styles.switchRow}>
               <View style={styles.fingerprint}>
-                <MaterialIcons name="fingerprint" size={24} color={brand.accent} />
+                <MaterialIcons name="fingerprint" size={24} color={fixedColors.accent} />
               </View>
               <View style={styles.switchText}>
                 <AppText weight="700" style={styles.switchTitle}>
                   Biometric Quick Login
                 </AppText>
-                <AppText color={grey[500]} style={styles.small}>
+                <AppText color={fixedColors.mutedText} style={styles.small}>
                   Use Fingerprint/Face ID for fast authentication
                 </AppText>
               </View>
               <Switch
-                value={biometricOn}
-                onValueChange={(on) => void _onBiometricSwitch(on)}
-                disabled={switching}
-                trackColor={{ true: brand.accent, false: dark ? grey[700] : grey[300] }}
-                thumbColor="#FFFFFF"
+                value={biometric.on}
+                onValueChange={biometric.toggle}
+                disabled={biometric.switching}
+                trackColor={{ true: fixedColors.accent, false: colors.switchTrackOff }}
+                thumbColor={fixedColors.switchThumb}
                 // The switch carries its own role (on the web, its inner checkbox): a role given
                 // here as well would make the page announce two switches.
                 accessibilityLabel="Biometric Quick Login"
-                accessibilityState={{ checked: biometricOn, disabled: switching }}
+                accessibilityState={{ checked: biometric.on, disabled: biometric.switching }}
               />
             </View>
           </View>
@@ -268,8 +221,8 @@ function SignedInDashboard({ user }: { user: User }) {
             accessibilityLabel="Refresh"
             style={styles.refresh}
           >
-            <MaterialIcons name="refresh" size={16} color={brand.accent} />
-            <AppText weight="700" color={brand.accent} style={styles.refreshText}>
+            <MaterialIcons name="refresh" size={16} color={fixedColors.accent} />
+            <AppText weight="700" color={fixedColors.accent} style={styles.refreshText}>
               Refresh
             </AppText>
           </Pressable>
@@ -279,14 +232,7 @@ function SignedInDashboard({ user }: { user: User }) {
         </View>
       </ScrollView>
 
-      {passwordPrompt && (
-        <PasswordDialog
-          onAnswer={(password) => {
-            passwordPrompt.resolve(password);
-            setPasswordPrompt(null);
-          }}
-        />
-      )}
+      {biometric.asking && <PasswordDialog onAnswer={biometric.answer} />}
       {profileDialog && (
         <EditProfileDialog
           key={profileDialog.opening}
@@ -315,7 +261,7 @@ function ProfileHeader({
       <View style={styles.headerRow}>
         <View style={styles.avatarRing}>
           <View style={styles.avatar}>
-            <AppText weight="800" color="#FFFFFF" style={styles.avatarText}>
+            <AppText weight="800" color={fixedColors.onAccent} style={styles.avatarText}>
               {initial}
             </AppText>
           </View>
@@ -324,19 +270,19 @@ function ProfileHeader({
           <View style={styles.nameRow}>
             <AppText
               weight="800"
-              color="#FFFFFF"
+              color={fixedColors.onAccent}
               numberOfLines={1}
               style={[styles.headerName, styles.shrink]}
             >
               {user.name}
             </AppText>
-            <MaterialIcons name="verified" size={18} color="#FFFFFF" />
+            <MaterialIcons name="verified" size={18} color={fixedColors.onAccent} />
           </View>
-          <AppText numberOfLines={1} color={argb('#B3FFFFFF')} style={styles.headerEmail}>
+          <AppText numberOfLines={1} color={fixedColors.onAccentMuted} style={styles.headerEmail}>
             {user.email}
           </AppText>
           <View style={styles.rolePill}>
-            <AppText weight="700" color="#FFFFFF" style={styles.roleText}>
+            <AppText weight="700" color={fixedColors.onAccent} style={styles.roleText}>
               {`ROLE: ${user.role.toUpperCase()}`}
             </AppText>
           </View>
@@ -348,10 +294,10 @@ function ProfileHeader({
           onPress={onEdit}
           accessibilityRole="button"
           accessibilityLabel="Edit Profile"
-          style={[styles.pillButton, { backgroundColor: argb('#40FFFFFF') }]}
+          style={[styles.pillButton, { backgroundColor: fixedColors.onAccentButton }]}
         >
-          <MaterialIcons name="edit" size={14} color="#FFFFFF" />
-          <AppText weight="700" color="#FFFFFF" style={styles.smallButtonText}>
+          <MaterialIcons name="edit" size={14} color={fixedColors.onAccent} />
+          <AppText weight="700" color={fixedColors.onAccent} style={styles.smallButtonText}>
             Edit Profile
           </AppText>
         </Pressable>
@@ -359,10 +305,10 @@ function ProfileHeader({
           onPress={onSell}
           accessibilityRole="button"
           accessibilityLabel="Sell Item"
-          style={[styles.pillButton, { backgroundColor: '#FFFFFF' }]}
+          style={[styles.pillButton, { backgroundColor: fixedColors.accentPill }]}
         >
-          <MaterialIcons name="add" size={16} color={brand.accent} />
-          <AppText weight="700" color={brand.accent} style={styles.smallButtonText}>
+          <MaterialIcons name="add" size={16} color={fixedColors.accent} />
+          <AppText weight="700" color={fixedColors.accent} style={styles.smallButtonText}>
             Sell Item
           </AppText>
         </Pressable>
@@ -372,42 +318,38 @@ function ProfileHeader({
 }
 
 /** The four figures; the only part of the page that redraws when the own listings change. */
-function StatsGrid({ dark }: { dark: boolean }) {
+function StatsGrid() {
   const state = useWatch(myItemsProvider);
   const stats = listingStats(state.status === 'data' ? state.value : []);
   const text = (value: number) => (state.status === 'loading' ? '...' : String(value));
   return (
     <View style={styles.grid}>
       <View style={styles.gridRow}>
-        <_StatCard
+        <StatCard
           label="Active Listings"
           value={text(stats.active)}
           icon="storefront"
-          color={brand.accent}
-          dark={dark}
+          color={fixedColors.accent}
         />
-        <_StatCard
+        <StatCard
           label="Items Sold"
           value={text(stats.sold)}
           icon="task-alt"
-          color={GREEN}
-          dark={dark}
+          color={fixedColors.statGreen}
         />
       </View>
       <View style={styles.gridRow}>
-        <_StatCard
+        <StatCard
           label="Total Favorites"
           value={text(stats.favorites)}
           icon="favorite"
-          color={ROSE}
-          dark={dark}
+          color={fixedColors.statRose}
         />
-        <_StatCard
+        <StatCard
           label="Total Items"
           value={text(stats.total)}
           icon="inventory-2"
-          color={VIOLET}
-          dark={dark}
+          color={fixedColors.statViolet}
         />
       </View>
     </View>
@@ -415,19 +357,18 @@ function StatsGrid({ dark }: { dark: boolean }) {
 }
 
 /** One statistic tile. */
-export function _StatCard({
+function StatCard({
   label,
   value,
   icon,
   color,
-  dark,
 }: {
   label: string;
   value: string;
   icon: IconName;
   color: string;
-  dark: boolean;
 }) {
+  const colors = useColors();
   return (
     <View
       accessible
@@ -436,20 +377,20 @@ export function _StatCard({
         styles.panel,
         styles.statCard,
         {
-          backgroundColor: dark ? '#1F2937' : '#FFFFFF',
-          borderColor: dark ? argb('#1AFFFFFF') : grey[200],
+          backgroundColor: colors.card,
+          borderColor: colors.cardBorder,
         },
       ]}
     >
       <View
         style={[styles.statIcon, { backgroundColor: color, boxShadow: `0px 4px 10px ${color}40` }]}
       >
-        <MaterialIcons name={icon} size={20} color="#FFFFFF" />
+        <MaterialIcons name={icon} size={20} color={fixedColors.onAccent} />
       </View>
       <AppText weight="800" style={styles.statValue}>
         {value}
       </AppText>
-      <AppText weight="600" color={grey[500]} style={styles.small}>
+      <AppText weight="600" color={fixedColors.mutedText} style={styles.small}>
         {label}
       </AppText>
     </View>
@@ -473,7 +414,7 @@ function ProfileLine({
     <View style={styles.profileLine}>
       <MaterialIcons name={icon} size={20} color={color} />
       <View style={styles.shrink}>
-        <AppText color={grey[500]} style={styles.small}>
+        <AppText color={fixedColors.mutedText} style={styles.small}>
           {label}
         </AppText>
         <AppText weight="700" color={valueColor} style={styles.profileValue}>
@@ -485,7 +426,7 @@ function ProfileLine({
 }
 
 function PasswordDialog({ onAnswer }: { onAnswer: (password: string | null) => void }) {
-  const dark = useIsDark();
+  const colors = useColors();
   const [password, setPassword] = useState('');
 
   return (
@@ -505,7 +446,7 @@ function PasswordDialog({ onAnswer }: { onAnswer: (password: string | null) => v
         onChangeText={setPassword}
         secureTextEntry
         placeholder="Enter Password"
-        placeholderTextColor={grey[500]}
+        placeholderTextColor={fixedColors.mutedText}
         autoCapitalize="none"
         autoCorrect={false}
         autoComplete="current-password"
@@ -514,8 +455,8 @@ function PasswordDialog({ onAnswer }: { onAnswer: (password: string | null) => v
         style={[
           styles.outlined,
           {
-            color: dark ? '#FFFFFF' : '#000000',
-            borderColor: dark ? argb('#33FFFFFF') : grey[400],
+            color: colors.dialogInputText,
+            borderColor: colors.dialogInputBorder,
           },
         ]}
       />
@@ -613,24 +554,24 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(239, 68, 68, 0.1)',
+    backgroundColor: fixedColors.dangerTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   content: { paddingHorizontal: 16, paddingVertical: 8, flexGrow: 1 },
   header: {
-    backgroundColor: brand.accent,
+    backgroundColor: fixedColors.accent,
     borderRadius: 24,
     padding: 20,
-    boxShadow: '0px 10px 20px rgba(14, 164, 255, 0.3)',
+    boxShadow: shadows.profileHeader,
   },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
-  avatarRing: { borderRadius: 35, borderWidth: 3, borderColor: '#FFFFFF' },
+  avatarRing: { borderRadius: 35, borderWidth: 3, borderColor: fixedColors.onAccent },
   avatar: {
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: brand.accent,
+    backgroundColor: fixedColors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -646,10 +587,15 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingHorizontal: 10,
     paddingVertical: 4,
-    backgroundColor: argb('#33FFFFFF'),
+    backgroundColor: fixedColors.onAccentChip,
   },
   roleText: { fontSize: 10, lineHeight: 14, letterSpacing: 0.5 },
-  headerDivider: { height: 1, backgroundColor: argb('#3DFFFFFF'), marginTop: 16, marginBottom: 12 },
+  headerDivider: {
+    height: 1,
+    backgroundColor: fixedColors.onAccentLine,
+    marginTop: 16,
+    marginBottom: 12,
+  },
   headerActions: { flexDirection: 'row', justifyContent: 'space-between' },
   pillButton: {
     flexDirection: 'row',
@@ -666,7 +612,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     borderWidth: 1,
     padding: 16,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.04)',
+    boxShadow: shadows.panel,
   },
   statCard: { flex: 1 },
   statIcon: { alignSelf: 'flex-start', borderRadius: 12, padding: 8 },
@@ -678,7 +624,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: brand.accent,
+    backgroundColor: fixedColors.accent,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 8,
@@ -693,7 +639,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: argb('#1A0EA4FF'),
+    backgroundColor: fixedColors.accentTint,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { Container } from '@/lib/container';
 import { authProvider } from '@/providers/auth_provider';
-import type { Container } from '@/providers/container';
 import { AppException } from '@/services/api_client';
 import { authRepositoryProvider, type AuthRepository } from '@/services/auth_repository';
 import { renderWithContainer } from '@/test/render';

@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useNotifier } from '@/lib/container_scope';
 import { authProvider } from '@/providers/auth_provider';
-import { useNotifier } from '@/providers/container_scope';
 import { AppButton } from '@/widgets/app_button';
 import { backToSignIn } from '@/widgets/auth_page';
 import {

@@ -2,34 +2,18 @@ import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Item, type ItemFields } from '@/models/item';
+import { createContainer, type Container } from '@/lib/container';
+import { Item } from '@/models/item';
 import { fakeLinks } from '@/platform/fakes';
 import { authProvider } from '@/providers/auth_provider';
-import { createContainer, type Container } from '@/providers/container';
 import { navigationProvider, Tab } from '@/providers/navigation_provider';
 import { searchQueryProvider } from '@/providers/search_provider';
 import { AppException } from '@/services/api_client';
 import { itemRepositoryProvider } from '@/services/item_repository';
+import { listing } from '@/test/factories';
 import { renderWithContainer } from '@/test/render';
 
 import { HomeScreen, SHARE_APP_TEXT } from './home_screen';
-
-function listing(fields: Partial<ItemFields>): Item {
-  return new Item({
-    id: 'i',
-    name: 'Thing',
-    description: '',
-    price: 100,
-    category: 'electronics',
-    condition: '',
-    image: '',
-    seller: 's',
-    createdAt: new Date('2026-12-01T10:00:00Z'),
-    isSold: false,
-    likes: 0,
-    ...fields,
-  });
-}
 
 /** Ten listings: n{i} created on day i + 1, with likes that do not follow the dates. */
 const TEN = Array.from({ length: 10 }, (_, i) =>

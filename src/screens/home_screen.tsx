@@ -16,16 +16,17 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
+import { viewOf } from '@/lib/async_value';
+import { useContainer, useNotifier, useWatch } from '@/lib/container_scope';
 import type { Item } from '@/models/item';
 import { authProvider } from '@/providers/auth_provider';
-import { useContainer, useNotifier, useWatch } from '@/providers/container_scope';
 import { itemsProvider } from '@/providers/item_provider';
 import { navigationProvider, Tab } from '@/providers/navigation_provider';
 import { searchQueryProvider } from '@/providers/search_provider';
 import { errorText } from '@/services/api_client';
-import { brand, fontFamily, grey } from '@/theme/app_theme';
-import { useIsDark } from '@/theme/theme_context';
-import { viewOf } from '@/utils/async_value';
+import { fontFamily } from '@/theme/app_theme';
+import { fixedColors, shadows } from '@/theme/colors';
+import { useColors } from '@/theme/theme_context';
 import { homeFiltered, listKeys, popularListings, recentListings } from '@/utils/listing_filters';
 import { useValueAfterPaint } from '@/utils/use_after_paint';
 import { useMountedRef } from '@/utils/use_mounted_ref';
@@ -71,7 +72,7 @@ const GRID_GAP = 12;
  * grid, in the render right after.
  */
 export function HomeScreen() {
-  const dark = useIsDark();
+  const colors = useColors();
   const insets = useContext(SafeAreaInsetsContext);
   const feed = useWatch(itemsProvider);
   const shown = useWatch(navigationProvider) === Tab.home;
@@ -104,7 +105,7 @@ export function HomeScreen() {
   const keyOf = useCallback((_: Item, index: number) => gridKeys[index], [gridKeys]);
   const loadingWithValue = feed.status === 'loading' && feed.hasValue;
 
-  const titleColour = dark ? '#FFFFFF' : '#0F172A';
+  const titleColour = colors.cardTitle;
   const selectTab = useCallback(
     (tab: number) => {
       container.notifier(navigationProvider).state = tab;
@@ -170,7 +171,7 @@ export function HomeScreen() {
         <AppText accessibilityRole="header" weight="800" color={titleColour} style={styles.h18}>
           {title}
         </AppText>
-        <AppText color={grey[500]} style={styles.subtitle}>
+        <AppText color={fixedColors.mutedText} style={styles.subtitle}>
           {subtitle}
         </AppText>
       </View>
@@ -182,10 +183,10 @@ export function HomeScreen() {
           style={styles.seeAll}
           hitSlop={8}
         >
-          <AppText weight="700" color={brand.accent} style={styles.seeAllText}>
+          <AppText weight="700" color={fixedColors.accent} style={styles.seeAllText}>
             See All
           </AppText>
-          <MaterialIcons name="chevron-right" size={18} color={brand.accent} />
+          <MaterialIcons name="chevron-right" size={18} color={fixedColors.accent} />
         </Pressable>
       ) : null}
     </View>
@@ -194,24 +195,29 @@ export function HomeScreen() {
   const _buildHeroHeader = () => (
     <View style={styles.hero}>
       <View style={styles.heroPill}>
-        <MaterialIcons name="school" size={14} color="#FFFFFF" />
-        <AppText weight="700" color="#FFFFFF" style={styles.heroPillText}>
+        <MaterialIcons name="school" size={14} color={fixedColors.onAccent} />
+        <AppText weight="700" color={fixedColors.onAccent} style={styles.heroPillText}>
           Velmora Campus Marketplace
         </AppText>
       </View>
-      <AppText weight="800" color="#FFFFFF" style={styles.heroTitle} accessibilityRole="header">
+      <AppText
+        weight="800"
+        color={fixedColors.onAccent}
+        style={styles.heroTitle}
+        accessibilityRole="header"
+      >
         {'Buy & Sell Quality\nUsed Campus Items'}
       </AppText>
-      <AppText color="rgba(255, 255, 255, 0.85)" style={styles.heroSubtitle}>
+      <AppText color={fixedColors.onAccentSoft} style={styles.heroSubtitle}>
         Affordable textbooks, gadgets, electronics & appliances.
       </AppText>
       <View style={styles.heroField}>
-        <MaterialIcons name="search" size={22} color={brand.accent} />
+        <MaterialIcons name="search" size={22} color={fixedColors.accent} />
         <TextInput
           value={heroText}
           onChangeText={setHeroText}
           placeholder="Search books, laptops, phones..."
-          placeholderTextColor={grey[500]}
+          placeholderTextColor={fixedColors.mutedText}
           accessibilityLabel="Search books, laptops, phones..."
           returnKeyType="search"
           submitBehavior="blurAndSubmit"
@@ -247,8 +253,8 @@ export function HomeScreen() {
             icon={icon}
             selected={selectedCategory === name}
             onSelect={setSelectedCategory}
-            idleFill={dark ? '#1F2937' : '#FFFFFF'}
-            idleBorder={dark ? grey[800] : grey[300]}
+            idleFill={colors.card}
+            idleBorder={colors.chipIdleBorder}
             idleText={titleColour}
           />
         ))}
@@ -280,14 +286,14 @@ export function HomeScreen() {
     if (view === 'loading') {
       return (
         <View style={styles.loadingBlock}>
-          <ActivityIndicator color={brand.accent} accessibilityLabel="Loading listings" />
+          <ActivityIndicator color={fixedColors.accent} accessibilityLabel="Loading listings" />
         </View>
       );
     }
     if (view === 'error') {
       return (
         <View style={styles.errorBlock}>
-          <MaterialIcons name="wifi-off" size={48} color="#FFC107" />
+          <MaterialIcons name="wifi-off" size={48} color={fixedColors.warning} />
           <AppText color={titleColour} style={styles.errorText}>
             {`Failed to load items: ${errorText(feed.status === 'error' ? feed.error : null)}`}
           </AppText>
@@ -297,8 +303,8 @@ export function HomeScreen() {
             accessibilityLabel="Retry"
             style={({ pressed }) => [styles.retry, pressed && { opacity: 0.85 }]}
           >
-            <MaterialIcons name="refresh" size={18} color="#FFFFFF" />
-            <AppText weight="600" color="#FFFFFF">
+            <MaterialIcons name="refresh" size={18} color={fixedColors.onAccent} />
+            <AppText weight="600" color={fixedColors.onAccent}>
               Retry
             </AppText>
           </Pressable>
@@ -308,11 +314,11 @@ export function HomeScreen() {
     if (!sections) {
       return (
         <View style={styles.empty}>
-          <MaterialIcons name="inventory-2" size={64} color={grey[400]} />
+          <MaterialIcons name="inventory-2" size={64} color={fixedColors.placeholderIcon} />
           <AppText weight="700" color={titleColour} style={styles.emptyTitle}>
             No items available in marketplace.
           </AppText>
-          <AppText color={grey[500]} style={styles.emptyHint}>
+          <AppText color={fixedColors.mutedText} style={styles.emptyHint}>
             Be the first to list an item on Swapnest!
           </AppText>
         </View>
@@ -345,11 +351,11 @@ export function HomeScreen() {
 
   const _buildReadyToSellBanner = () => (
     <View style={styles.banner}>
-      <MaterialIcons name="add-shopping-cart" size={40} color={brand.accent} />
-      <AppText weight="800" color="#FFFFFF" style={styles.bannerTitle}>
+      <MaterialIcons name="add-shopping-cart" size={40} color={fixedColors.accent} />
+      <AppText weight="800" color={fixedColors.onAccent} style={styles.bannerTitle}>
         Ready to Sell Your Used Items?
       </AppText>
-      <AppText color="rgba(255, 255, 255, 0.7)" style={styles.bannerText}>
+      <AppText color={fixedColors.onBannerSoft} style={styles.bannerText}>
         List textbooks, gadgets, or appliances in under 60 seconds.
       </AppText>
       <View style={styles.bannerButtons}>
@@ -359,8 +365,8 @@ export function HomeScreen() {
           accessibilityLabel="Post an Item"
           style={({ pressed }) => [styles.bannerButton, styles.postButton, pressed && styles.dim]}
         >
-          <MaterialIcons name="add-circle-outline" size={18} color="#FFFFFF" />
-          <AppText weight="700" color="#FFFFFF" style={styles.bannerButtonText}>
+          <MaterialIcons name="add-circle-outline" size={18} color={fixedColors.onAccent} />
+          <AppText weight="700" color={fixedColors.onAccent} style={styles.bannerButtonText}>
             Post an Item
           </AppText>
         </Pressable>
@@ -370,8 +376,8 @@ export function HomeScreen() {
           accessibilityLabel="Share App"
           style={({ pressed }) => [styles.bannerButton, styles.shareButton, pressed && styles.dim]}
         >
-          <MaterialIcons name="share" size={18} color="#FFFFFF" />
-          <AppText weight="700" color="#FFFFFF" style={styles.bannerButtonText}>
+          <MaterialIcons name="share" size={18} color={fixedColors.onAccent} />
+          <AppText weight="700" color={fixedColors.onAccent} style={styles.bannerButtonText}>
             Share App
           </AppText>
         </Pressable>
@@ -384,7 +390,10 @@ export function HomeScreen() {
       {sections ? <View style={{ height: 8 }} /> : null}
       {loadingWithValue ? (
         <View style={styles.bottomSpinner}>
-          <ActivityIndicator color={brand.accent} accessibilityLabel="Loading more listings" />
+          <ActivityIndicator
+            color={fixedColors.accent}
+            accessibilityLabel="Loading more listings"
+          />
         </View>
       ) : null}
       <View style={{ height: 32 }} />
@@ -394,21 +403,23 @@ export function HomeScreen() {
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: dark ? '#0F1423' : '#F8FAFC' }]}>
+    <View style={[styles.screen, { backgroundColor: colors.tintedPage }]}>
       <View
         style={[
           styles.bar,
-          { paddingTop: (insets?.top ?? 0) + 10, backgroundColor: dark ? '#0F1423' : '#FFFFFF' },
+          { paddingTop: (insets?.top ?? 0) + 10, backgroundColor: colors.plainPage },
         ]}
       >
         <View style={styles.brandMark}>
-          <MaterialIcons name="storefront" size={22} color="#FFFFFF" />
+          <MaterialIcons name="storefront" size={22} color={fixedColors.onAccent} />
         </View>
         <AppText accessibilityRole="header" style={[styles.wordmark, styles.grow]}>
           <AppText style={[styles.wordmark, { color: titleColour }]}>
             {WORDMARK.slice(0, 4)}
           </AppText>
-          <AppText style={[styles.wordmark, { color: brand.accent }]}>{WORDMARK.slice(4)}</AppText>
+          <AppText style={[styles.wordmark, { color: fixedColors.accent }]}>
+            {WORDMARK.slice(4)}
+          </AppText>
         </AppText>
         <View style={styles.barActions}>
           <Pressable
@@ -421,11 +432,11 @@ export function HomeScreen() {
               <View
                 style={[
                   styles.circle,
-                  { backgroundColor: dark ? '#1F2937' : '#F1F5F9' },
+                  { backgroundColor: colors.iconButton },
                   pressed && styles.dim,
                 ]}
               >
-                <MaterialIcons name="search" size={22} color={dark ? '#FFFFFF' : '#334155'} />
+                <MaterialIcons name="search" size={22} color={colors.iconButtonIcon} />
               </View>
             )}
           </Pressable>
@@ -439,11 +450,11 @@ export function HomeScreen() {
               <View
                 style={[
                   styles.circle,
-                  { backgroundColor: dark ? 'rgba(239, 68, 68, 0.15)' : '#FEE2E2' },
+                  { backgroundColor: colors.dangerButton },
                   pressed && styles.dim,
                 ]}
               >
-                <MaterialIcons name="logout" size={20} color="#EF4444" />
+                <MaterialIcons name="logout" size={20} color={fixedColors.danger} />
               </View>
             )}
           </Pressable>
@@ -469,7 +480,11 @@ export function HomeScreen() {
             alwaysBounceVertical
             keyboardShouldPersistTaps="handled"
             refreshControl={
-              <RefreshControl refreshing={pulling} onRefresh={onPull} colors={[brand.accent]} />
+              <RefreshControl
+                refreshing={pulling}
+                onRefresh={onPull}
+                colors={[fixedColors.accent]}
+              />
             }
           />
         ) : (
@@ -498,7 +513,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 12,
-    backgroundColor: brand.accent,
+    backgroundColor: fixedColors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -517,15 +532,15 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     padding: 20,
     borderRadius: 24,
-    backgroundColor: brand.accent,
-    boxShadow: '0px 10px 24px rgba(14, 164, 255, 0.35)',
+    backgroundColor: fixedColors.accent,
+    boxShadow: shadows.hero,
     alignItems: 'flex-start',
   },
   heroPill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: fixedColors.onAccentVeil,
     borderRadius: 20,
     paddingHorizontal: 10,
     paddingVertical: 5,
@@ -539,10 +554,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: fixedColors.heroField,
     borderRadius: 16,
     paddingHorizontal: 14,
-    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.08)',
+    boxShadow: shadows.heroField,
   },
   heroInput: {
     flex: 1,
@@ -550,7 +565,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     fontFamily: fontFamily.regular,
     fontSize: 14,
-    color: '#0F172A',
+    color: fixedColors.heroFieldText,
     outlineStyle: 'none',
   } as object,
   categoriesTitle: { fontSize: 16, lineHeight: 22, paddingHorizontal: 16, marginBottom: 8 },
@@ -570,7 +585,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: brand.accent,
+    backgroundColor: fixedColors.accent,
     borderRadius: 12,
     paddingHorizontal: 18,
     paddingVertical: 10,
@@ -598,8 +613,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     padding: 24,
     borderRadius: 24,
-    backgroundColor: '#0F1423',
-    boxShadow: '0px 8px 20px rgba(15, 20, 35, 0.25)',
+    backgroundColor: fixedColors.banner,
+    boxShadow: shadows.banner,
     alignItems: 'center',
   },
   bannerTitle: { marginTop: 12, fontSize: 18, lineHeight: 24, textAlign: 'center' },
@@ -614,7 +629,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingVertical: 12,
   },
-  postButton: { backgroundColor: brand.accent },
-  shareButton: { borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.3)' },
+  postButton: { backgroundColor: fixedColors.accent },
+  shareButton: { borderWidth: 1, borderColor: fixedColors.bannerOutline },
   bannerButtonText: { fontSize: 13, lineHeight: 18 },
 });

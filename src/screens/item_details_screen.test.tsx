@@ -2,13 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 
 import { overrideSettings } from '@/config/settings';
+import { createContainer, type Container } from '@/lib/container';
 import { Item, type ItemFields } from '@/models/item';
 import { fakeLinks } from '@/platform/fakes';
-import { createContainer, type Container } from '@/providers/container';
 import { itemsProvider } from '@/providers/item_provider';
 import { navigationProvider, Tab } from '@/providers/navigation_provider';
 import { AppException } from '@/services/api_client';
 import { itemRepositoryProvider } from '@/services/item_repository';
+import { listing } from '@/test/factories';
 import { renderWithContainer } from '@/test/render';
 import { appRouter } from '@/utils/router';
 import { MessageBarHost, resetMessageBar } from '@/widgets/message_bar';
@@ -22,18 +23,16 @@ jest.mock('expo-router', () => ({
 
 const JPEG = 'data:image/jpeg;base64,/9j/4AAQSkZJRgABAQAA';
 
-function listing(fields: Partial<ItemFields>): Item {
-  return new Item({
+/** The listing the details page shows, with a picture, a condition and likes. */
+function lamp(fields: Partial<ItemFields> = {}) {
+  return listing({
     id: 'lamp1',
-    name: 'Desk lamp',
     description: 'Bright',
     price: 450,
-    category: 'furniture',
     condition: 'Good',
     image: JPEG,
     seller: 's',
     createdAt: new Date('2026-12-19T23:30:00Z'),
-    isSold: false,
     likes: 5,
     ...fields,
   });
@@ -49,7 +48,7 @@ let back: jest.SpyInstance;
 beforeEach(() => {
   container = createContainer();
   const repository = container.read(itemRepositoryProvider);
-  getItems = jest.spyOn(repository, 'getItems').mockResolvedValue([listing({})]);
+  getItems = jest.spyOn(repository, 'getItems').mockResolvedValue([lamp({})]);
   likeItem = jest.spyOn(repository, 'likeItem').mockResolvedValue(undefined);
   push = jest.spyOn(appRouter, 'push').mockImplementation(() => {});
   go = jest.spyOn(appRouter, 'go').mockImplementation(() => {});
@@ -105,12 +104,12 @@ describe('ItemDetailsScreen', () => {
     ],
     ['blanks are a description', { description: '   ' }, '   '],
   ])('%s', async (_, fields, text) => {
-    await open('lamp1', [listing(fields)]);
+    await open('lamp1', [lamp(fields)]);
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('draws a network picture, the placeholder panel when it fails, and only the status pill without a category', async () => {
-    await open('lamp1', [listing({ image: 'https://cdn.example.com/lamp.jpg', category: '' })]);
+    await open('lamp1', [lamp({ image: 'https://cdn.example.com/lamp.jpg', category: '' })]);
     expect(screen.getByTestId('details-image').props.source).toEqual([
       { uri: 'https://cdn.example.com/lamp.jpg' },
     ]);
@@ -152,7 +151,7 @@ describe('ItemDetailsScreen', () => {
     const { rerender } = await open();
     fireEvent.press(screen.getByRole('button', { name: 'Like (5)' }));
     await act(async () => {});
-    getItems.mockResolvedValue([listing({ likes: 40 })]);
+    getItems.mockResolvedValue([lamp({ likes: 40 })]);
     await act(() => container.notifier(itemsProvider).refresh());
     expect(screen.getByText('6 people liked this item')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Liked!' })).toBeDisabled();
@@ -165,7 +164,7 @@ describe('ItemDetailsScreen', () => {
 
   it('shows the sold panel instead of every action; Browse More Items goes home', async () => {
     container.notifier(navigationProvider).state = Tab.profile;
-    await open('lamp1', [listing({ isSold: true })]);
+    await open('lamp1', [lamp({ isSold: true })]);
     expect(screen.getByText('Sold')).toBeTruthy();
     expect(screen.getByText('This item has been sold')).toBeTruthy();
     expect(screen.getByTestId('sold-mark')).toBeTruthy();
@@ -179,13 +178,13 @@ describe('ItemDetailsScreen', () => {
 
   it('says "Link copied" when the share went to the clipboard instead of a share sheet', async () => {
     fakeLinks.shareResult = 'copied';
-    await open('pots', [listing({ id: 'pots' })]);
+    await open('pots', [lamp({ id: 'pots' })]);
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     expect(await screen.findByText('Link copied')).toBeOnTheScreen();
   });
 
   it('shares the listing link and asks on WhatsApp with the message encoded', async () => {
-    await open('pots', [listing({ id: 'pots', name: 'Pots & pans? Yes', price: 12.5 })]);
+    await open('pots', [lamp({ id: 'pots', name: 'Pots & pans? Yes', price: 12.5 })]);
     fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     expect(fakeLinks.shared[0].text).toBe(
       'Check out this item on Swapnest: https://swapnest.example/items/pots',
@@ -227,9 +226,7 @@ describe('ItemDetailsScreen', () => {
 
   describe('a listing beyond the loaded pages', () => {
     const pageOf = (start: number, count: number) =>
-      Array.from({ length: count }, (_, i) =>
-        listing({ id: `l${start + i}`, name: `L${start + i}` }),
-      );
+      Array.from({ length: count }, (_, i) => lamp({ id: `l${start + i}`, name: `L${start + i}` }));
 
     it('loads further pages with the loading view until the listing turns up', async () => {
       const pages = [pageOf(0, 10), pageOf(10, 10), pageOf(20, 10)];
@@ -282,7 +279,7 @@ describe('ItemDetailsScreen', () => {
     act(() => void container.notifier(itemsProvider).refresh());
     expect(screen.getByLabelText('Loading listing')).toBeTruthy();
     expect(screen.queryByText('Desk lamp')).toBeNull();
-    await act(async () => finish([listing({})]));
+    await act(async () => finish([lamp({})]));
     expect(screen.getByText('Desk lamp')).toBeTruthy();
   });
 });

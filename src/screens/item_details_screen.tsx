@@ -5,25 +5,25 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
+import { viewOf } from '@/lib/async_value';
+import { useContainer, useWatch } from '@/lib/container_scope';
 import type { Item } from '@/models/item';
 import { links } from '@/platform/links';
-import { useContainer, useWatch } from '@/providers/container_scope';
 import { itemsProvider } from '@/providers/item_provider';
 import { navigationProvider, Tab } from '@/providers/navigation_provider';
 import { errorText } from '@/services/api_client';
 import { itemRepositoryProvider } from '@/services/item_repository';
-import { brand, grey } from '@/theme/app_theme';
-import { viewOf } from '@/utils/async_value';
+import { fixedColors, listingPageColors, shadows } from '@/theme/colors';
 import { formatPrice } from '@/utils/price';
 import { useRouteParam } from '@/utils/route_param';
+import { appRouter, Routes } from '@/utils/router';
 import { useMountedRef } from '@/utils/use_mounted_ref';
-import { appRouter } from '@/utils/router';
 import { AppText } from '@/widgets/app_text';
+import { FitText } from '@/widgets/fit_text';
 import { DetailsImage } from '@/widgets/listing_image';
 import { showMessage } from '@/widgets/message_bar';
-import { SoldMark } from '@/widgets/sold_mark';
 import { shareOrCopy } from '@/widgets/share';
-import { FitText } from '@/widgets/fit_text';
+import { SoldMark } from '@/widgets/sold_mark';
 
 export const WHATSAPP_FAILURE = 'Could not open WhatsApp. Please ensure it is installed.';
 
@@ -104,7 +104,7 @@ export function ItemDetailsScreen() {
   if (view === 'loading' || lookingFurther) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator color={brand.accent} accessibilityLabel="Loading listing" />
+        <ActivityIndicator color={fixedColors.accent} accessibilityLabel="Loading listing" />
       </View>
     );
   } else if (view === 'error' || !item) {
@@ -112,7 +112,10 @@ export function ItemDetailsScreen() {
       view === 'error' && feed.status === 'error' ? errorText(feed.error) : NOT_FOUND_TEXT;
     body = (
       <View style={styles.centred}>
-        <AppText color="#000000" style={styles.centredText}>{`Error: ${text}`}</AppText>
+        <AppText
+          color={listingPageColors.text}
+          style={styles.centredText}
+        >{`Error: ${text}`}</AppText>
       </View>
     );
   } else {
@@ -138,9 +141,14 @@ export function ItemDetailsScreen() {
           style={styles.back}
           hitSlop={8}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#000000" />
+          <MaterialIcons name="arrow-back" size={24} color={listingPageColors.text} />
         </Pressable>
-        <AppText accessibilityRole="header" weight="700" color="#000000" style={styles.barTitle}>
+        <AppText
+          accessibilityRole="header"
+          weight="700"
+          color={listingPageColors.text}
+          style={styles.barTitle}
+        >
           Item Details
         </AppText>
       </View>
@@ -177,42 +185,53 @@ function ListingBody({ item, likeCount, liked, onLike, onShare, onWhatsApp }: Bo
         <View style={styles.chips}>
           {item.category !== '' ? (
             <View style={[styles.chip, styles.categoryChip]}>
-              <MaterialIcons name="local-offer" size={14} color="#1E40AF" />
-              <AppText weight="700" color="#1E40AF" style={styles.chipText}>
+              <MaterialIcons name="local-offer" size={14} color={listingPageColors.categoryText} />
+              <AppText weight="700" color={listingPageColors.categoryText} style={styles.chipText}>
                 {item.category.toUpperCase()}
               </AppText>
             </View>
           ) : null}
           {item.isSold ? (
-            <View style={[styles.chip, { backgroundColor: '#FEE2E2' }]}>
-              <AppText weight="700" color="#DC2626" style={styles.chipText}>
+            <View style={[styles.chip, { backgroundColor: listingPageColors.soldChip }]}>
+              <AppText weight="700" color={listingPageColors.soldChipText} style={styles.chipText}>
                 Sold
               </AppText>
             </View>
           ) : (
-            <View style={[styles.chip, { backgroundColor: '#DCFCE7' }]}>
-              <AppText weight="700" color="#16A34A" style={styles.chipText}>
+            <View style={[styles.chip, { backgroundColor: listingPageColors.availableChip }]}>
+              <AppText weight="700" color={listingPageColors.availableText} style={styles.chipText}>
                 ✓ Available
               </AppText>
             </View>
           )}
         </View>
 
-        <AppText weight="800" color="#111827" style={styles.name} accessibilityRole="header">
+        <AppText
+          weight="800"
+          color={listingPageColors.heading}
+          style={styles.name}
+          accessibilityRole="header"
+        >
           {item.name}
         </AppText>
 
         <View style={styles.pricePanel}>
-          <AppText weight="700" color="#1E3A8A">
+          <AppText weight="700" color={listingPageColors.priceLabel}>
             Price
           </AppText>
-          <FitText text={price} fontSize={32} lineHeight={40} weight="800" color="#2563EB" />
+          <FitText
+            text={price}
+            fontSize={32}
+            lineHeight={40}
+            weight="800"
+            color={listingPageColors.action}
+          />
         </View>
 
-        <AppText weight="700" color="#111827" style={styles.descriptionTitle}>
+        <AppText weight="700" color={listingPageColors.heading} style={styles.descriptionTitle}>
           Description
         </AppText>
-        <AppText color={grey[700]} style={styles.description}>
+        <AppText color={listingPageColors.body} style={styles.description}>
           {item.description === ''
             ? 'No description provided. Contact the seller for more details.'
             : item.description}
@@ -220,23 +239,23 @@ function ListingBody({ item, likeCount, liked, onLike, onShare, onWhatsApp }: Bo
 
         <View style={styles.divider} />
         <View style={styles.infoRow}>
-          <MaterialIcons name="favorite" size={20} color={grey[500]} />
-          <AppText weight="500" color={grey[700]}>
+          <MaterialIcons name="favorite" size={20} color={listingPageColors.meta} />
+          <AppText weight="500" color={listingPageColors.body}>
             {`${likeCount} people liked this item`}
           </AppText>
         </View>
         <View style={[styles.infoRow, { marginTop: 12 }]}>
-          <MaterialIcons name="calendar-today" size={20} color={grey[500]} />
-          <AppText color={grey[700]}>{listedOn(item.createdAt)}</AppText>
+          <MaterialIcons name="calendar-today" size={20} color={listingPageColors.meta} />
+          <AppText color={listingPageColors.body}>{listedOn(item.createdAt)}</AppText>
         </View>
 
         <View style={{ height: 32 }} />
         {item.isSold ? (
           <View style={styles.soldPanel}>
-            <AppText weight="700" color="#991B1B" style={styles.soldTitle}>
+            <AppText weight="700" color={listingPageColors.soldTitle} style={styles.soldTitle}>
               This item has been sold
             </AppText>
-            <AppText color="#F87171" style={styles.soldHint}>
+            <AppText color={listingPageColors.soldHint} style={styles.soldHint}>
               Check out similar items below
             </AppText>
             <Pressable
@@ -245,7 +264,7 @@ function ListingBody({ item, likeCount, liked, onLike, onShare, onWhatsApp }: Bo
               accessibilityLabel="Browse More Items"
               style={({ pressed }) => [styles.browse, pressed && styles.dim]}
             >
-              <AppText weight="600" color="#FFFFFF">
+              <AppText weight="600" color={listingPageColors.onAction}>
                 Browse More Items
               </AppText>
             </Pressable>
@@ -253,18 +272,18 @@ function ListingBody({ item, likeCount, liked, onLike, onShare, onWhatsApp }: Bo
         ) : (
           <View>
             <Pressable
-              onPress={() => appRouter.push(`/checkout/${encodeURIComponent(item.id)}`)}
+              onPress={() => appRouter.push(Routes.checkout(item.id))}
               accessibilityRole="button"
               accessibilityLabel={`Buy Now — ${price}`}
               style={({ pressed }) => [styles.buy, pressed && styles.dim]}
             >
-              <MaterialIcons name="shopping-bag" size={22} color="#FFFFFF" />
+              <MaterialIcons name="shopping-bag" size={22} color={listingPageColors.onAction} />
               <FitText
                 text={`Buy Now — ${price}`}
                 fontSize={16}
                 lineHeight={22}
                 weight="700"
-                color="#FFFFFF"
+                color={listingPageColors.onAction}
                 inRow
               />
             </Pressable>
@@ -277,16 +296,19 @@ function ListingBody({ item, likeCount, liked, onLike, onShare, onWhatsApp }: Bo
                 accessibilityState={{ disabled: liked }}
                 style={({ pressed }) => [
                   styles.outlined,
-                  { borderColor: liked ? '#EF4444' : grey[300] },
+                  { borderColor: liked ? listingPageColors.liked : listingPageColors.outline },
                   pressed && styles.dim,
                 ]}
               >
                 <MaterialIcons
                   name={liked ? 'favorite' : 'favorite-border'}
                   size={20}
-                  color={liked ? '#EF4444' : grey[600]}
+                  color={liked ? listingPageColors.liked : listingPageColors.outlineIcon}
                 />
-                <AppText weight="600" color={liked ? '#EF4444' : grey[800]}>
+                <AppText
+                  weight="600"
+                  color={liked ? listingPageColors.liked : listingPageColors.outlineText}
+                >
                   {liked ? 'Liked!' : `Like (${likeCount})`}
                 </AppText>
               </Pressable>
@@ -296,12 +318,12 @@ function ListingBody({ item, likeCount, liked, onLike, onShare, onWhatsApp }: Bo
                 accessibilityLabel="Share"
                 style={({ pressed }) => [
                   styles.outlined,
-                  { borderColor: grey[300] },
+                  { borderColor: listingPageColors.outline },
                   pressed && styles.dim,
                 ]}
               >
-                <MaterialIcons name="share" size={20} color={grey[600]} />
-                <AppText weight="600" color={grey[800]}>
+                <MaterialIcons name="share" size={20} color={listingPageColors.outlineIcon} />
+                <AppText weight="600" color={listingPageColors.outlineText}>
                   Share
                 </AppText>
               </Pressable>
@@ -312,8 +334,8 @@ function ListingBody({ item, likeCount, liked, onLike, onShare, onWhatsApp }: Bo
               accessibilityLabel="Enquire via WhatsApp"
               style={({ pressed }) => [styles.whatsApp, pressed && styles.dim]}
             >
-              <MaterialIcons name="chat" size={22} color="#16A34A" />
-              <AppText weight="700" color="#16A34A" style={styles.buyText}>
+              <MaterialIcons name="chat" size={22} color={listingPageColors.availableText} />
+              <AppText weight="700" color={listingPageColors.availableText} style={styles.buyText}>
                 Enquire via WhatsApp
               </AppText>
             </Pressable>
@@ -325,11 +347,11 @@ function ListingBody({ item, likeCount, liked, onLike, onShare, onWhatsApp }: Bo
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: grey[50] },
+  screen: { flex: 1, backgroundColor: listingPageColors.page },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: listingPageColors.surface,
     minHeight: 56,
   },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
@@ -348,7 +370,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
   },
-  categoryChip: { backgroundColor: '#DBEAFE' },
+  categoryChip: { backgroundColor: listingPageColors.categoryChip },
   chipText: { fontSize: 12, lineHeight: 16 },
   name: { marginTop: 16, fontSize: 28, lineHeight: 34 },
   pricePanel: {
@@ -356,27 +378,32 @@ const styles = StyleSheet.create({
     padding: 20,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#93C5FD',
-    backgroundColor: '#EFF6FF',
+    borderColor: listingPageColors.priceBorder,
+    backgroundColor: listingPageColors.priceFill,
     gap: 4,
   },
   descriptionTitle: { marginTop: 24, fontSize: 18, lineHeight: 24 },
   description: { marginTop: 8, fontSize: 15, lineHeight: 15 * 1.5 },
-  divider: { marginTop: 24, marginBottom: 16, height: 1, backgroundColor: grey[300] },
+  divider: {
+    marginTop: 24,
+    marginBottom: 16,
+    height: 1,
+    backgroundColor: listingPageColors.divider,
+  },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   soldPanel: {
     padding: 24,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#FECACA',
-    backgroundColor: '#FEF2F2',
+    borderColor: listingPageColors.soldBorder,
+    backgroundColor: listingPageColors.soldFill,
     alignItems: 'center',
   },
   soldTitle: { fontSize: 18, lineHeight: 24, textAlign: 'center' },
   soldHint: { marginTop: 8, textAlign: 'center' },
   browse: {
     marginTop: 16,
-    backgroundColor: '#2563EB',
+    backgroundColor: listingPageColors.action,
     borderRadius: 20,
     paddingHorizontal: 24,
     paddingVertical: 12,
@@ -388,8 +415,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     borderRadius: 16,
-    backgroundColor: '#2563EB',
-    boxShadow: '0px 3px 6px rgba(37, 99, 235, 0.35)',
+    backgroundColor: listingPageColors.action,
+    boxShadow: shadows.actionButton,
   },
   buyText: { fontSize: 16, lineHeight: 22 },
   pair: { marginTop: 12, flexDirection: 'row', gap: 12 },
@@ -402,7 +429,7 @@ const styles = StyleSheet.create({
     gap: 6,
     borderRadius: 16,
     borderWidth: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: listingPageColors.surface,
   },
   whatsApp: {
     marginTop: 12,
@@ -413,8 +440,8 @@ const styles = StyleSheet.create({
     gap: 8,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#BBF7D0',
-    backgroundColor: '#F0FDF4',
+    borderColor: listingPageColors.chatBorder,
+    backgroundColor: listingPageColors.chatFill,
   },
   dim: { opacity: 0.85 },
 });

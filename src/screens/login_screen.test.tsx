@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { Container } from '@/lib/container';
 import { User } from '@/models/user';
 import { fakeBiometrics, fakeGoogleSignIn, fakeSecureStore } from '@/platform/fakes';
 import { authProvider, GOOGLE_UNAVAILABLE_MESSAGE } from '@/providers/auth_provider';
-import type { Container } from '@/providers/container';
 import { AppException } from '@/services/api_client';
 import { authRepositoryProvider, type AuthRepository } from '@/services/auth_repository';
 import { PHONES, useAndroidPhone, type AndroidPhone } from '@/test/android_biometrics';

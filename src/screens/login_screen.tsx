@@ -4,11 +4,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
+import { useNotifier } from '@/lib/container_scope';
 import { authProvider } from '@/providers/auth_provider';
-import { useNotifier } from '@/providers/container_scope';
 import { biometricService } from '@/services/biometric_service';
-import { brand, grey } from '@/theme/app_theme';
-import { useIsDark } from '@/theme/theme_context';
+import { fixedColors } from '@/theme/colors';
+import { useColors } from '@/theme/theme_context';
 import { appRouter } from '@/utils/router';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppButton } from '@/widgets/app_button';
@@ -35,7 +35,7 @@ export function LoginScreen() {
   const auth = useNotifier(authProvider);
   const busy = useSignInBusy();
   const mounted = useMountedRef();
-  const dark = useIsDark();
+  const colors = useColors();
   const passwordRef = useRef<TextInput>(null);
 
   const [email, setEmail] = useState('');
@@ -86,7 +86,11 @@ export function LoginScreen() {
   return (
     <AccountBackdrop error={error}>
       <View style={styles.center}>
-        <GradientIconBox size={64} radius={16} colors={[brand.accent, brand.secondary]}>
+        <GradientIconBox
+          size={64}
+          radius={16}
+          colors={[fixedColors.accent, fixedColors.accentDeep]}
+        >
           <AppText style={styles.glyph} accessible={false}>
             🔐
           </AppText>
@@ -115,7 +119,7 @@ export function LoginScreen() {
       />
 
       <View style={styles.passwordHeading}>
-        <AppText variant="bodyMedium" weight="600" color={dark ? '#FFFFFF' : grey[800]}>
+        <AppText variant="bodyMedium" weight="600" color={colors.leadText}>
           Password
         </AppText>
         <TextLink label="Forgot password?" onPress={() => appRouter.push('/forgot-password')} />
@@ -152,9 +156,9 @@ export function LoginScreen() {
             hitSlop={8}
             style={({ pressed }) => ({ opacity: busy ? 0.5 : pressed ? 0.7 : 1, padding: 8 })}
           >
-            <MaterialIcons name="fingerprint" size={48} color={brand.accent} />
+            <MaterialIcons name="fingerprint" size={48} color={fixedColors.accent} />
           </Pressable>
-          <AppText variant="bodySmall" color={grey[500]}>
+          <AppText variant="bodySmall" color={fixedColors.mutedText}>
             Sign in with Biometrics
           </AppText>
         </View>

@@ -1,9 +1,9 @@
-import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text, TextInput } from 'react-native';
 
-import { createContainer, type Container } from '@/providers/container';
-import { ContainerProvider } from '@/providers/container_scope';
+import { createContainer, type Container } from '@/lib/container';
+import { ContainerProvider } from '@/lib/container_scope';
 import { navigationProvider, Tab } from '@/providers/navigation_provider';
 import { recordStates } from '@/test/state';
 
@@ -36,11 +36,16 @@ jest.mock('./upload_screen', () => ({ UploadItemWidget: MockSellForm }));
 
 let container: Container;
 beforeEach(() => {
+  // The hidden pages are made in idle turns; the tests run those turns themselves.
+  jest.useFakeTimers();
   container = createContainer();
   Object.keys(made).forEach((key) => delete made[key]);
   Object.keys(drawn).forEach((key) => delete drawn[key]);
 });
-afterEach(() => container.dispose());
+afterEach(() => {
+  container.dispose();
+  jest.useRealTimers();
+});
 
 function renderLayout() {
   return render(
@@ -50,13 +55,19 @@ function renderLayout() {
   );
 }
 
+/** Lets the idle turns pass that make the hidden pages, one page a turn. */
+function idleTurnsPass() {
+  for (let turn = 0; turn < 5; turn++) act(() => jest.runOnlyPendingTimers());
+}
+
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 
 describe('MainLayout', () => {
   it('makes the selected page at once, the others in turn, each once', async () => {
     renderLayout();
     expect(made).toEqual({ Home: 1 });
-    await waitFor(() => expect(made).toEqual({ Home: 1, Search: 1, About: 1, Profile: 1 }));
+    idleTurnsPass();
+    expect(made).toEqual({ Home: 1, Search: 1, About: 1, Profile: 1 });
     expect(screen.getByText('Home page')).toBeVisible();
     expect(tab('Home')).toBeSelected();
 
@@ -75,7 +86,8 @@ describe('MainLayout', () => {
     expect(made).toEqual({ Home: 1, Profile: 1 });
     act(() => container.notifier(navigationProvider).set(Tab.search));
     expect(made).toEqual({ Home: 1, Profile: 1, Search: 1 });
-    await waitFor(() => expect(made).toEqual({ Home: 1, Search: 1, About: 1, Profile: 1 }));
+    idleTurnsPass();
+    expect(made).toEqual({ Home: 1, Search: 1, About: 1, Profile: 1 });
   });
 
   it('keeps typed text in the sell form across a tab switch', async () => {
@@ -94,7 +106,8 @@ describe('MainLayout', () => {
     renderLayout();
     // The hidden pages are made when the app is idle; let that finish first, so a page made
     // mid-test is not mistaken for a redraw.
-    await waitFor(() => expect(made).toEqual({ Home: 1, Search: 1, About: 1, Profile: 1 }));
+    idleTurnsPass();
+    expect(made).toEqual({ Home: 1, Search: 1, About: 1, Profile: 1 });
     await userEvent.press(tab('Search'));
     const states = recordStates(container, navigationProvider);
     const drawnBefore = { ...drawn };

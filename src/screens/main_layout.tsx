@@ -14,10 +14,10 @@ import {
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useNotifier, useWatch } from '@/providers/container_scope';
+import { useNotifier, useWatch } from '@/lib/container_scope';
 import { navigationProvider } from '@/providers/navigation_provider';
-import { argb, brand, grey } from '@/theme/app_theme';
-import { useAppTheme, useIsDark } from '@/theme/theme_context';
+import { fixedColors } from '@/theme/colors';
+import { useAppTheme, useColors } from '@/theme/theme_context';
 import { AppText } from '@/widgets/app_text';
 import { KeyboardAvoiding } from '@/widgets/keyboard_avoiding';
 import { TitleBar } from '@/widgets/title_bar';
@@ -73,16 +73,13 @@ export const destinations: readonly Destination[] = [
   { label: 'Profile', icon: 'person-outline', selectedIcon: 'person', page: DashboardScreen },
 ];
 
-// The accent at 20 % opacity.
-const ACCENT_MARK = argb('#330EA4FF');
-
 export function MainLayout() {
   const selected = useWatch(navigationProvider);
-  const isDark = useIsDark();
+  const theme = useAppTheme();
   const made = useTabsMadeInTurn(selected);
   return (
     <View style={styles.layout}>
-      <StatusBar style={isDark ? 'light' : 'dark'} />
+      <StatusBar style={theme.appBar.statusBar} />
       <View style={styles.pages}>
         {destinations.map((destination, index) =>
           made[index] ? (
@@ -151,10 +148,10 @@ const TabPage = memo(function TabPage({
 
 function BottomBar({ selected }: { selected: number }) {
   const navigation = useNotifier(navigationProvider);
-  const isDark = useIsDark();
   const theme = useAppTheme();
+  const colors = useColors();
   const insets = useContext(SafeAreaInsetsContext);
-  const idle = isDark ? grey[400] : grey[600];
+  const idle = colors.secondaryText;
 
   return (
     <View
@@ -162,8 +159,8 @@ function BottomBar({ selected }: { selected: number }) {
       style={[
         styles.bar,
         {
-          backgroundColor: isDark ? '#1F2937' : '#FFFFFF',
-          boxShadow: `0px -5px 20px 0px rgba(0, 0, 0, ${isDark ? 0.3 : 0.05})`,
+          backgroundColor: colors.card,
+          boxShadow: colors.tabBarShadow,
           paddingBottom: insets?.bottom ?? 0,
         },
       ]}
@@ -182,11 +179,11 @@ function BottomBar({ selected }: { selected: number }) {
             }}
             style={styles.destination}
           >
-            <View style={[styles.mark, isSelected && { backgroundColor: ACCENT_MARK }]}>
+            <View style={[styles.mark, isSelected && { backgroundColor: fixedColors.tabMark }]}>
               <Ionicons
                 name={isSelected ? destination.selectedIcon : destination.icon}
                 size={24}
-                color={isSelected ? brand.accent : idle}
+                color={isSelected ? fixedColors.accent : idle}
               />
             </View>
             <AppText

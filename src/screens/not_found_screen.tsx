@@ -3,8 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { grey } from '@/theme/app_theme';
-import { useAppTheme, useIsDark } from '@/theme/theme_context';
+import { useAppTheme, useColors } from '@/theme/theme_context';
 import { appRouter, Routes } from '@/utils/router';
 import { AppButton } from '@/widgets/app_button';
 import { AppText } from '@/widgets/app_text';
@@ -17,20 +16,15 @@ export function noRouteText(location: string): string {
 export function NotFoundScreen() {
   const pathname = usePathname();
   const theme = useAppTheme();
-  const isDark = useIsDark();
+  const colors = useColors();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.page }]}>
       <View style={styles.content}>
-        <MaterialIcons name="explore-off" size={56} color={isDark ? grey[600] : grey[400]} />
+        <MaterialIcons name="explore-off" size={56} color={colors.notFoundIcon} />
         <AppText variant="headlineSmall" weight="700" accessibilityRole="header">
           Page Not Found
         </AppText>
-        <AppText
-          variant="bodyMedium"
-          color={isDark ? grey[400] : grey[600]}
-          style={styles.detail}
-          selectable
-        >
+        <AppText variant="bodyMedium" color={colors.secondaryText} style={styles.detail} selectable>
           {noRouteText(pathname)}
         </AppText>
         <AppButton

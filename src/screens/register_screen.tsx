@@ -4,10 +4,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
+import { useNotifier } from '@/lib/container_scope';
 import { authProvider } from '@/providers/auth_provider';
-import { useNotifier } from '@/providers/container_scope';
-import { brand, grey } from '@/theme/app_theme';
-import { useIsDark } from '@/theme/theme_context';
+import { fixedColors } from '@/theme/colors';
+import { useColors } from '@/theme/theme_context';
 import { AppButton } from '@/widgets/app_button';
 import { AppText } from '@/widgets/app_text';
 import {
@@ -35,7 +35,7 @@ type Role = 'buyer' | 'seller';
 export function RegisterScreen() {
   const auth = useNotifier(authProvider);
   const busy = useSignInBusy();
-  const dark = useIsDark();
+  const colors = useColors();
   const emailRef = useRef<TextInput>(null);
   const phoneRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
@@ -67,7 +67,7 @@ export function RegisterScreen() {
   const _googleSignIn = () => attempt(() => auth.loginWithGoogle());
 
   const muted = useMutedColor();
-  const foreground = dark ? '#FFFFFF' : grey[900];
+  const foreground = colors.strongText;
 
   return (
     <AccountBackdrop error={error}>
@@ -177,8 +177,7 @@ function RoleChoice({
   selected: boolean;
   onSelect: () => void;
 }) {
-  const dark = useIsDark();
-  const idle = dark ? grey[500] : grey[600];
+  const idle = useColors().choiceIdle;
   return (
     <Pressable
       onPress={onSelect}
@@ -190,7 +189,7 @@ function RoleChoice({
       <MaterialIcons
         name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
         size={22}
-        color={selected ? brand.accent : idle}
+        color={selected ? fixedColors.accent : idle}
       />
       <AppText variant="bodyLarge">{label}</AppText>
     </Pressable>

@@ -3,9 +3,9 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { createContainer, type Container } from '@/lib/container';
+import { ContainerProvider } from '@/lib/container_scope';
 import { authProvider } from '@/providers/auth_provider';
-import { createContainer, type Container } from '@/providers/container';
-import { ContainerProvider } from '@/providers/container_scope';
 import { AppException } from '@/services/api_client';
 import { authRepositoryProvider, type AuthRepository } from '@/services/auth_repository';
 import { DeviceThemeProvider } from '@/theme/theme_context';
@@ -33,7 +33,7 @@ async function openResetLink(token = 'tok-123', from?: string) {
     {
       'reset-password/[token]': ResetPasswordScreen,
       login: () => <Text>Sign-in page</Text>,
-      other: () => <Text>Elsewhere</Text>,
+      register: () => <Text>Elsewhere</Text>,
     },
     { initialUrl: from ?? `/reset-password/${token}`, wrapper: Providers },
   );
@@ -96,11 +96,11 @@ describe('ResetPasswordScreen', () => {
     await screen.findByText('Password updated! Redirecting to login...');
 
     act(() => {
-      router.replace('/other');
+      router.replace('/register');
     });
     await screen.findByText('Elsewhere');
     act(() => jest.advanceTimersByTime(5000));
-    expect(view.getPathname()).toBe('/other');
+    expect(view.getPathname()).toBe('/register');
   });
 
   it('shows a refused reset without "Exception: " and lets the user try again', async () => {

@@ -3,8 +3,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useNotifier } from '@/lib/container_scope';
 import { authProvider } from '@/providers/auth_provider';
-import { useNotifier } from '@/providers/container_scope';
 import { useRouteParam } from '@/utils/route_param';
 import { appRouter } from '@/utils/router';
 import { AppButton } from '@/widgets/app_button';

@@ -1,34 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Item, type ItemFields } from '@/models/item';
-import { createContainer, type Container } from '@/providers/container';
+import { createContainer, type Container } from '@/lib/container';
 import { itemsProvider } from '@/providers/item_provider';
 import { navigationProvider, Tab } from '@/providers/navigation_provider';
 import { searchQueryProvider } from '@/providers/search_provider';
 import { AppException } from '@/services/api_client';
 import { itemRepositoryProvider } from '@/services/item_repository';
+import { listing } from '@/test/factories';
 import { renderWithContainer } from '@/test/render';
 
 import { HomeScreen } from './home_screen';
 import { SearchScreen } from './search_screen';
-
-function listing(fields: Partial<ItemFields>): Item {
-  return new Item({
-    id: 'i',
-    name: 'Thing',
-    description: '',
-    price: 100,
-    category: 'electronics',
-    condition: '',
-    image: '',
-    seller: 's',
-    createdAt: new Date('2026-12-01T10:00:00Z'),
-    isSold: false,
-    likes: 0,
-    ...fields,
-  });
-}
 
 const FEED = [
   listing({ id: 'lamp', name: 'Desk lamp', category: 'furniture', price: 450 }),

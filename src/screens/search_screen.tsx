@@ -12,15 +12,16 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { viewOf } from '@/lib/async_value';
+import { useContainer, useListen, useWatch } from '@/lib/container_scope';
 import type { Item } from '@/models/item';
-import { useContainer, useListen, useWatch } from '@/providers/container_scope';
 import { itemsProvider } from '@/providers/item_provider';
 import { navigationProvider, Tab } from '@/providers/navigation_provider';
 import { searchQueryProvider } from '@/providers/search_provider';
 import { errorText } from '@/services/api_client';
-import { brand, fontFamily, grey } from '@/theme/app_theme';
-import { useIsDark } from '@/theme/theme_context';
-import { viewOf } from '@/utils/async_value';
+import { fontFamily } from '@/theme/app_theme';
+import { fixedColors } from '@/theme/colors';
+import { useColors } from '@/theme/theme_context';
 import { ALL, listKeys, searchFiltered } from '@/utils/listing_filters';
 import { AppText } from '@/widgets/app_text';
 import { CategoryChip } from '@/widgets/category_chip';
@@ -51,7 +52,7 @@ export function countLine(count: number): string {
  * keystroke. Its text is shared with the home screen's hero field through the search query.
  */
 export function SearchScreen() {
-  const dark = useIsDark();
+  const colors = useColors();
   const insets = useContext(SafeAreaInsetsContext);
   const container = useContainer();
   const feed = useWatch(itemsProvider);
@@ -104,13 +105,13 @@ export function SearchScreen() {
   const gridResults = useDeferredValue(results);
 
   const showClear = fieldText !== '' || selectedCategory !== ALL;
-  const titleColour = dark ? '#FFFFFF' : '#0F172A';
+  const titleColour = colors.cardTitle;
 
   let resultsArea;
   if (view === 'loading') {
     resultsArea = (
       <View style={styles.centred}>
-        <ActivityIndicator color={brand.accent} accessibilityLabel="Loading listings" />
+        <ActivityIndicator color={fixedColors.accent} accessibilityLabel="Loading listings" />
       </View>
     );
   } else if (view === 'error') {
@@ -124,8 +125,8 @@ export function SearchScreen() {
   } else if (results.length === 0) {
     resultsArea = (
       <View style={styles.centred}>
-        <MaterialIcons name="search-off" size={64} color={grey[400]} />
-        <AppText color={grey[600]} style={styles.none}>
+        <MaterialIcons name="search-off" size={64} color={fixedColors.placeholderIcon} />
+        <AppText color={fixedColors.quietText} style={styles.none}>
           No items found matching your criteria
         </AppText>
       </View>
@@ -133,7 +134,7 @@ export function SearchScreen() {
   } else {
     resultsArea = (
       <>
-        <AppText weight="700" color={grey[500]} style={styles.count}>
+        <AppText weight="700" color={fixedColors.mutedText} style={styles.count}>
           {countLine(results.length)}
         </AppText>
         <ResultsGrid results={gridResults} shown={shown} />
@@ -142,11 +143,11 @@ export function SearchScreen() {
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: dark ? '#0F1423' : '#FFFFFF' }]}>
+    <View style={[styles.screen, { backgroundColor: colors.plainPage }]}>
       <View
         style={[
           styles.bar,
-          { paddingTop: (insets?.top ?? 0) + 14, backgroundColor: dark ? '#0F1423' : '#FFFFFF' },
+          { paddingTop: (insets?.top ?? 0) + 14, backgroundColor: colors.plainPage },
         ]}
       >
         <AppText accessibilityRole="header" weight="700" color={titleColour} style={styles.title}>
@@ -157,17 +158,17 @@ export function SearchScreen() {
         style={[
           styles.field,
           {
-            backgroundColor: dark ? '#1F2937' : grey[100],
-            borderColor: dark ? grey[800] : grey[300],
+            backgroundColor: colors.chipIdleFill,
+            borderColor: colors.chipIdleBorder,
           },
         ]}
       >
-        <MaterialIcons name="search" size={22} color={brand.accent} />
+        <MaterialIcons name="search" size={22} color={fixedColors.accent} />
         <TextInput
           value={fieldText}
           onChangeText={onChangeText}
           placeholder="Search for items, electronics, books..."
-          placeholderTextColor={grey[500]}
+          placeholderTextColor={fixedColors.mutedText}
           accessibilityLabel="Search for items, electronics, books..."
           returnKeyType="search"
           submitBehavior="blurAndSubmit"
@@ -182,7 +183,7 @@ export function SearchScreen() {
             accessibilityLabel="Clear search"
             style={CLEAR_TOUCH}
           >
-            <MaterialIcons name="close" size={20} color={grey[500]} />
+            <MaterialIcons name="close" size={20} color={fixedColors.mutedText} />
           </Pressable>
         ) : null}
       </View>
@@ -201,9 +202,9 @@ export function SearchScreen() {
             label={name}
             selected={selectedCategory === name}
             onSelect={toggleCategory}
-            idleFill={dark ? '#1F2937' : grey[100]}
-            idleBorder={dark ? grey[800] : grey[300]}
-            idleText={dark ? grey[400] : grey[700]}
+            idleFill={colors.chipIdleFill}
+            idleBorder={colors.chipIdleBorder}
+            idleText={colors.chipIdleText}
           />
         ))}
       </ScrollView>

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { createContainer, type Container } from '@/lib/container';
 import { fakeGallery } from '@/platform/fakes';
 import { UnreadablePicture } from '@/platform/types';
-import { createContainer, type Container } from '@/providers/container';
 import { itemsProvider } from '@/providers/item_provider';
 import { AppException } from '@/services/api_client';
 import { itemRepositoryProvider } from '@/services/item_repository';

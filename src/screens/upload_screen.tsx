@@ -11,14 +11,14 @@ import {
 } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
+import { useContainer } from '@/lib/container_scope';
 import { gallery } from '@/platform/gallery';
 import { UnreadablePicture, type PickedImage } from '@/platform/types';
-import { useContainer } from '@/providers/container_scope';
 import { itemsProvider } from '@/providers/item_provider';
 import { errorText } from '@/services/api_client';
 import { itemRepositoryProvider } from '@/services/item_repository';
-import { argb, brand, grey } from '@/theme/app_theme';
-import { useIsDark } from '@/theme/theme_context';
+import { fixedColors, shadows } from '@/theme/colors';
+import { useColors } from '@/theme/theme_context';
 import {
   categoryLabel,
   DEFAULT_CATEGORY,
@@ -41,7 +41,7 @@ const PHOTO_HEIGHT = 160;
 
 /** The new-listing form of the Sell tab. */
 export function UploadItemWidget() {
-  const dark = useIsDark();
+  const colors = useColors();
   const container = useContainer();
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
@@ -119,7 +119,7 @@ export function UploadItemWidget() {
       <AppText
         variant="titleLarge"
         weight="800"
-        color={dark ? '#FFFFFF' : '#111827'}
+        color={colors.headingText}
         accessibilityRole="header"
         style={styles.title}
       >
@@ -191,16 +191,16 @@ export function UploadItemWidget() {
         style={({ pressed }) => [styles.submit, { opacity: pressed && !busy ? 0.85 : 1 }]}
       >
         {busy ? (
-          <ActivityIndicator size="small" color="#FFFFFF" style={styles.ring} />
+          <ActivityIndicator size="small" color={fixedColors.onAccent} style={styles.ring} />
         ) : (
-          <MaterialIcons name="cloud-upload" size={20} color="#FFFFFF" />
+          <MaterialIcons name="cloud-upload" size={20} color={fixedColors.onAccent} />
         )}
-        <AppText weight="700" color="#FFFFFF" style={styles.submitText}>
+        <AppText weight="700" color={fixedColors.onAccent} style={styles.submitText}>
           {busy ? 'Uploading...' : 'List Item for Sale'}
         </AppText>
         {busy && (
           <>
-            <AppText weight="700" color="#FFFFFF" style={styles.submitText}>
+            <AppText weight="700" color={fixedColors.onAccent} style={styles.submitText}>
               {`${sentPercent}%`}
             </AppText>
             <View
@@ -216,19 +216,19 @@ export function UploadItemWidget() {
 }
 
 function MessageBox({ kind, message }: { kind: 'error' | 'success'; message: string }) {
-  const dark = useIsDark();
+  const colors = useColors();
   const palette =
     kind === 'error'
       ? {
-          fill: dark ? 'rgba(239, 68, 68, 0.12)' : '#FEF2F2',
-          border: '#FCA5A5',
-          text: dark ? '#F87171' : '#DC2626',
+          fill: colors.noticeErrorFill,
+          border: colors.noticeErrorBorder,
+          text: colors.noticeErrorText,
           icon: 'error-outline' as const,
         }
       : {
-          fill: dark ? 'rgba(16, 185, 129, 0.12)' : '#ECFDF5',
-          border: '#6EE7B7',
-          text: dark ? '#34D399' : '#059669',
+          fill: colors.noticeSuccessFill,
+          border: colors.noticeSuccessBorder,
+          text: colors.noticeSuccessText,
           icon: 'check-circle-outline' as const,
         };
   return (
@@ -254,10 +254,10 @@ function CategoryChip({
   selected: boolean;
   onPress: () => void;
 }) {
-  const dark = useIsDark();
-  const fill = selected ? brand.accent : dark ? argb('#0DFFFFFF') : grey[100];
-  const border = selected ? brand.accent : dark ? argb('#1AFFFFFF') : grey[300];
-  const text = selected ? '#FFFFFF' : dark ? grey[300] : grey[700];
+  const colors = useColors();
+  const fill = selected ? colors.accent : colors.optionFill;
+  const border = selected ? colors.accent : colors.optionBorder;
+  const text = selected ? colors.onAccent : colors.optionText;
   return (
     <Pressable
       onPress={onPress}
@@ -276,7 +276,7 @@ function CategoryChip({
 }
 
 function PhotoArea({ photo, onPress }: { photo: PickedImage | null; onPress: () => void }) {
-  const dark = useIsDark();
+  const colors = useColors();
   const [width, setWidth] = useState(0);
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
@@ -287,7 +287,7 @@ function PhotoArea({ photo, onPress }: { photo: PickedImage | null; onPress: () 
       onLayout={onLayout}
       accessibilityRole="button"
       accessibilityLabel={photo ? 'Change the item photo' : 'Click to upload image'}
-      style={[styles.photoArea, { backgroundColor: dark ? argb('#08FFFFFF') : grey[50] }]}
+      style={[styles.photoArea, { backgroundColor: colors.photoArea }]}
     >
       {width > 0 && (
         <Svg
@@ -304,7 +304,7 @@ function PhotoArea({ photo, onPress }: { photo: PickedImage | null; onPress: () 
             rx={12}
             ry={12}
             fill="none"
-            stroke={photo ? brand.accent : grey[400]}
+            stroke={photo ? colors.accent : colors.placeholderIcon}
             strokeWidth={2}
             strokeDasharray="6 4"
           />
@@ -321,16 +321,16 @@ function PhotoArea({ photo, onPress }: { photo: PickedImage | null; onPress: () 
             accessibilityLabel="Picked item photo"
           />
           {loadedUri !== photo.uri && (
-            <ActivityIndicator color={brand.accent} style={StyleSheet.absoluteFill} />
+            <ActivityIndicator color={fixedColors.accent} style={StyleSheet.absoluteFill} />
           )}
         </View>
       ) : (
         <View style={styles.prompt}>
-          <MaterialIcons name="add-photo-alternate" size={40} color={grey[500]} />
+          <MaterialIcons name="add-photo-alternate" size={40} color={fixedColors.mutedText} />
           <AppText weight="600" style={styles.promptTitle}>
             Click to upload image
           </AppText>
-          <AppText variant="bodySmall" color={grey[500]} style={styles.promptHint}>
+          <AppText variant="bodySmall" color={fixedColors.mutedText} style={styles.promptHint}>
             PNG, JPG up to 5MB
           </AppText>
         </View>
@@ -384,12 +384,12 @@ const styles = StyleSheet.create({
     marginTop: 32,
     height: 56,
     borderRadius: 12,
-    backgroundColor: brand.accent,
+    backgroundColor: fixedColors.accent,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    boxShadow: '0px 8px 20px rgba(14, 164, 255, 0.3)',
+    boxShadow: shadows.accentButton,
   },
   ring: { width: 20, height: 20 },
   progressBar: {
@@ -397,7 +397,7 @@ const styles = StyleSheet.create({
     left: 0,
     bottom: 0,
     height: 4,
-    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    backgroundColor: fixedColors.progressBar,
   },
   submitText: { fontSize: 16 },
 });

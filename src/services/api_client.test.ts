@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { fakePreferences, fakeSecureStore } from '@/platform/fakes';
-import { createContainer } from '@/providers/container';
-import { startTestServer, unreachableApiBaseUrl, type TestServer } from '@/test/test_server';
 import { overrideSettings } from '@/config/settings';
+import { createContainer } from '@/lib/container';
+import { fakePreferences, fakeSecureStore } from '@/platform/fakes';
+import { startTestServer, unreachableApiBaseUrl, type TestServer } from '@/test/test_server';
 
 import {
   AppException,

@@ -2,8 +2,8 @@
 // becomes. Screens never see its failures: repositories turn them into an `AppException` with
 // `toAppException`.
 import { settings } from '@/config/settings';
+import { provider } from '@/lib/container';
 import { secureStore } from '@/platform/secure_store';
-import { provider } from '@/providers/container';
 
 import {
   httpTransport,

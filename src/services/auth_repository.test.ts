@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { overrideSettings } from '@/config/settings';
+import { createContainer } from '@/lib/container';
 import { User } from '@/models/user';
 import { fakePreferences, fakeSecureStore } from '@/platform/fakes';
-import { createContainer } from '@/providers/container';
 import { startTestServer, unreachableApiBaseUrl, type TestServer } from '@/test/test_server';
 
 import { AppException, errorText } from './api_client';

@@ -1,10 +1,10 @@
 // Every account endpoint, and the sign-in kept on the device: the tokens in the secure store,
 // a copy of the account in the preferences store.
+import { provider } from '@/lib/container';
 import { asJsonObject } from '@/models/json';
 import { User } from '@/models/user';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secure_store';
-import { provider } from '@/providers/container';
 
 import {
   ACCESS_TOKEN_KEY,

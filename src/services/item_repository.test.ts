@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { overrideSettings } from '@/config/settings';
+import { createContainer } from '@/lib/container';
 import { FormatError } from '@/models/json';
-import { createContainer } from '@/providers/container';
 import { startTestServer, unreachableApiBaseUrl, type TestServer } from '@/test/test_server';
 
 import { AppException, errorText } from './api_client';

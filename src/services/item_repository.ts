@@ -1,7 +1,7 @@
 // Every listing endpoint. No cache and no paging state here: the feed's paging lives in the
 // items provider.
+import { provider } from '@/lib/container';
 import { Item } from '@/models/item';
-import { provider } from '@/providers/container';
 
 import { dioProvider, type ApiClient, type ApiResponse, type UploadProgress } from './api_client';
 import { send } from './backend_failure';

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 // Where the sign-in's secrets go: the tokens only into the Android mockEncrypted store (never the
 // plain preferences store), and no token or password into any log line or shown failure.
+import { createContainer, type Container } from '@/lib/container';
 import {
   fakeDebugLog,
   fakeGoogleSignIn,
@@ -8,7 +9,6 @@ import {
   FakePushMessaging,
 } from '@/platform/fakes';
 import { authProvider } from '@/providers/auth_provider';
-import { createContainer, type Container } from '@/providers/container';
 import { settled } from '@/test/state';
 import { startTestServer, type TestServer } from '@/test/test_server';
 

@@ -4,8 +4,8 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import { useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
 
-import { createContainer, type Container } from '@/providers/container';
-import { ContainerProvider } from '@/providers/container_scope';
+import { createContainer, type Container } from '@/lib/container';
+import { ContainerProvider } from '@/lib/container_scope';
 
 function OwnedContainer({ container, children }: { container: Container; children: ReactNode }) {
   useEffect(() => () => container.dispose(), [container]);

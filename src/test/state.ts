@@ -1,5 +1,5 @@
 // Waiting for and recording provider states in tests.
-import type { Container, ProviderBase } from '@/providers/container';
+import type { Container, ProviderBase } from '@/lib/container';
 
 /** Every state the provider goes through from now on. */
 export function recordStates<S>(container: Container, provider: ProviderBase<S>): S[] {

@@ -1,5 +1,5 @@
+import { Async, type AsyncValue } from '@/lib/async_value';
 import { User } from '@/models/user';
-import { Async, type AsyncValue } from '@/utils/async_value';
 
 import { accessRedirect, locationOfRoute } from './router';
 

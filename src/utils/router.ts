@@ -1,11 +1,8 @@
 // Locations, the access rule, and how screens move between locations.
-import { router } from 'expo-router';
-import { createStore, type StoreApi } from 'zustand/vanilla';
+import { router, type Href } from 'expo-router';
 
+import type { AsyncValue } from '@/lib/async_value';
 import { User } from '@/models/user';
-import { authProvider } from '@/providers/auth_provider';
-import type { Container } from '@/providers/container';
-import { Async, type AsyncValue } from '@/utils/async_value';
 
 /** The app's locations. */
 export const Routes = {
@@ -13,9 +10,9 @@ export const Routes = {
   login: '/login',
   register: '/register',
   forgotPassword: '/forgot-password',
-  resetPassword: (token: string) => `/reset-password/${token}`,
-  item: (id: string) => `/item/${id}`,
-  checkout: (id: string) => `/checkout/${id}`,
+  resetPassword: (token: string) => `/reset-password/${encodeURIComponent(token)}` as const,
+  item: (id: string) => `/item/${encodeURIComponent(id)}` as const,
+  checkout: (id: string) => `/checkout/${encodeURIComponent(id)}` as const,
 } as const;
 
 const ACCOUNT_PAGES = new Set<string>([Routes.login, Routes.register, Routes.forgotPassword]);
@@ -39,36 +36,13 @@ export function isAccountPage(location: string): boolean {
  * Nothing moves while the sign-in state is loading. A failed account operation leaves an error
  * that still holds the account from before, so it does not move the user either.
  */
-export function accessRedirect(location: string, signIn: AsyncValue<User | null>): string | null {
+export function accessRedirect(location: string, signIn: AsyncValue<User | null>): Href | null {
   if (signIn.status === 'loading') return null;
   const signedIn = signIn.hasValue && signIn.value instanceof User;
   const accountPage = isAccountPage(location);
   if (!signedIn && !accountPage) return Routes.login;
   if (signedIn && accountPage) return Routes.home;
   return null;
-}
-
-/**
- * The router's own view of the sign-in state. It starts as loading and learns only of the
- * changes of `authProvider` after it subscribed, the first being the end of the start-up restore.
- */
-export type SignInWatcher = StoreApi<AsyncValue<User | null>>;
-
-const watchers = new WeakMap<Container, SignInWatcher>();
-
-/**
- * The sign-in watcher of a container, made (and subscribed to `authProvider`, which that makes)
- * on first use and kept as long as the container.
- */
-export function signInWatcherOf(container: Container): SignInWatcher {
-  let watcher = watchers.get(container);
-  if (!watcher) {
-    const store = createStore<AsyncValue<User | null>>()(() => Async.loading());
-    container.listen(authProvider, (next) => store.setState(next, true));
-    watchers.set(container, store);
-    watcher = store;
-  }
-  return watcher;
 }
 
 /**
@@ -99,11 +73,11 @@ function join(value: unknown): string {
  * `push` stacks the location's page on top; `back` leaves a pushed page.
  */
 export const appRouter = {
-  go(path: string) {
+  go(path: Href) {
     if (router.canDismiss()) router.dismissAll();
     router.replace(path);
   },
-  push(path: string) {
+  push(path: Href) {
     router.push(path);
   },
   back() {

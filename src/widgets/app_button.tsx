@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { ReactNode } from 'react';
 
+import { fixedColors } from '@/theme/colors';
 import { useAppTheme } from '@/theme/theme_context';
 
 import { AppText } from './app_text';
@@ -51,7 +52,7 @@ export function AppButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color="#FFFFFF" accessibilityLabel="Working" />
+        <ActivityIndicator size="small" color={fixedColors.onAccent} accessibilityLabel="Working" />
       ) : (
         <View style={styles.row}>
           {icon}

@@ -2,13 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { brand, grey } from '@/theme/app_theme';
-import { useAppTheme, useIsDark } from '@/theme/theme_context';
+import { fixedColors } from '@/theme/colors';
+import { useAppTheme, useColors } from '@/theme/theme_context';
 
 import { AppText } from './app_text';
 import { KeyboardAvoiding } from './keyboard_avoiding';
-
-const DANGER_FILL = '#EF4444';
 
 export type DialogAction = {
   label: string;
@@ -62,7 +60,7 @@ export function AppDialog({
   overlay,
 }: Props) {
   const theme = useAppTheme();
-  const dark = useIsDark();
+  const colors = useColors();
   const alert = look === 'alert';
   const heading = alert ? (
     <AppText variant="headlineSmall" weight="600" style={styles.alertTitle}>
@@ -96,7 +94,7 @@ export function AppDialog({
             styles.card,
             alert
               ? [styles.alertCard, { backgroundColor: theme.colors.surface }]
-              : [styles.panelCard, { backgroundColor: dark ? '#1F2937' : '#FFFFFF' }],
+              : [styles.panelCard, { backgroundColor: colors.card }],
           ]}
           accessibilityRole={alert ? 'alert' : undefined}
           accessibilityViewIsModal={alert ? true : undefined}
@@ -135,14 +133,19 @@ export function AppDialog({
 function ActionButton({ action, alert }: { action: DialogAction; alert: boolean }) {
   const theme = useAppTheme();
   const { kind, disabled = false, busy } = action;
-  const fill = kind === 'filled' ? brand.accent : kind === 'filledDanger' ? DANGER_FILL : null;
+  const fill =
+    kind === 'filled'
+      ? fixedColors.accent
+      : kind === 'filledDanger'
+        ? fixedColors.dangerFill
+        : null;
   const color =
     kind === 'danger'
       ? theme.colors.error
       : fill !== null
-        ? '#FFFFFF'
+        ? fixedColors.onAccent
         : kind === 'muted'
-          ? grey[600]
+          ? fixedColors.quietText
           : theme.colors.primary;
   return (
     <Pressable
@@ -174,7 +177,7 @@ function ActionButton({ action, alert }: { action: DialogAction; alert: boolean 
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: fixedColors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

@@ -27,11 +27,11 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
+import { isLoading } from '@/lib/async_value';
+import { useWatch } from '@/lib/container_scope';
 import { authProvider } from '@/providers/auth_provider';
-import { useWatch } from '@/providers/container_scope';
-import { brand, grey } from '@/theme/app_theme';
-import { useAppTheme, useIsDark } from '@/theme/theme_context';
-import { isLoading } from '@/utils/async_value';
+import { fixedColors } from '@/theme/colors';
+import { useAppTheme, useColors } from '@/theme/theme_context';
 import { appRouter } from '@/utils/router';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 
@@ -99,7 +99,7 @@ export function canGoBack(): boolean {
 
 /** The grey of the pages' secondary texts. */
 export function useMutedColor(): string {
-  return useIsDark() ? grey[400] : grey[600];
+  return useColors().secondaryText;
 }
 
 const bgPattern = require('../../assets/images/bg_pattern.png');
@@ -114,7 +114,7 @@ export function AccountBackdrop({
   children: ReactNode;
 }) {
   const theme = useAppTheme();
-  const dark = useIsDark();
+  const colors = useColors();
   const insets = useContext(SafeAreaInsetsContext);
   const scroll = useRef<ScrollView>(null);
   useEffect(() => {
@@ -128,7 +128,7 @@ export function AccountBackdrop({
           <Image
             source={bgPattern}
             resizeMode="cover"
-            style={[StyleSheet.absoluteFill, { opacity: dark ? 0.35 : 0.8 }]}
+            style={[StyleSheet.absoluteFill, { opacity: colors.patternOpacity }]}
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
           />
@@ -140,8 +140,8 @@ export function AccountBackdrop({
             <Svg width="100%" height="100%">
               <Defs>
                 <RadialGradient id="accountGlow" cx="50%" cy="0%" rx="75%" ry="100%">
-                  <Stop offset="0" stopColor={brand.accent} stopOpacity={dark ? 0.35 : 0.25} />
-                  <Stop offset="1" stopColor={brand.accent} stopOpacity={0} />
+                  <Stop offset="0" stopColor={colors.accent} stopOpacity={colors.glowOpacity} />
+                  <Stop offset="1" stopColor={colors.accent} stopOpacity={0} />
                 </RadialGradient>
               </Defs>
               <Rect x="0" y="0" width="100%" height="100%" fill="url(#accountGlow)" />
@@ -189,8 +189,8 @@ export function GoogleButton({
   accentIcon?: boolean;
   style?: StyleProp<ViewStyle>;
 }) {
-  const dark = useIsDark();
-  const foreground = dark ? '#FFFFFF' : grey[900];
+  const colors = useColors();
+  const foreground = colors.outlineText;
   return (
     <Pressable
       onPress={onPress}
@@ -201,13 +201,13 @@ export function GoogleButton({
       style={({ pressed }) => [
         styles.outlined,
         {
-          borderColor: dark ? 'rgba(255, 255, 255, 0.2)' : grey[300],
+          borderColor: colors.outlineBorder,
           opacity: disabled ? 0.5 : pressed ? 0.7 : 1,
         },
         style,
       ]}
     >
-      <Ionicons name="logo-google" size={20} color={accentIcon ? brand.accent : foreground} />
+      <Ionicons name="logo-google" size={20} color={accentIcon ? colors.accent : foreground} />
       <AppText variant="labelLarge" weight="600" color={foreground} style={styles.outlinedText}>
         Continue with Google
       </AppText>
@@ -217,14 +217,13 @@ export function GoogleButton({
 
 /** A thin line each side of a short text. */
 export function TextDivider({ text, spaced = false }: { text: string; spaced?: boolean }) {
-  const dark = useIsDark();
-  const line = { backgroundColor: dark ? 'rgba(255, 255, 255, 0.12)' : grey[300] };
+  const line = { backgroundColor: useColors().dividerLine };
   return (
     <View style={styles.divider}>
       <View style={[styles.line, line]} />
       <AppText
         variant="labelSmall"
-        color={grey[500]}
+        color={fixedColors.mutedText}
         style={spaced ? styles.spacedCaps : undefined}
       >
         {text}
@@ -297,7 +296,7 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(
 
 /** The show/hide button at the end of a password field. */
 function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
-  const dark = useIsDark();
+  const colors = useColors();
   return (
     <Pressable
       onPress={onToggle}
@@ -308,7 +307,7 @@ function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: () => vo
       <MaterialIcons
         name={hidden ? 'visibility-off' : 'visibility'}
         size={20}
-        color={dark ? grey[400] : grey[500]}
+        color={colors.fieldIcon}
       />
     </Pressable>
   );
@@ -326,7 +325,7 @@ export function TextLink({
 }) {
   return (
     <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} hitSlop={8}>
-      <AppText variant="bodyMedium" weight={bold ? '700' : '500'} color={brand.accent}>
+      <AppText variant="bodyMedium" weight={bold ? '700' : '500'} color={fixedColors.accent}>
         {label}
       </AppText>
     </Pressable>

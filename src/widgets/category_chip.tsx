@@ -2,7 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brand, interFor } from '@/theme/app_theme';
+import { interFor } from '@/theme/app_theme';
+import { fixedColors } from '@/theme/colors';
 
 import { touchRoom } from './touch_target';
 
@@ -60,7 +61,11 @@ export const CategoryChip = memo(function CategoryChip({
   const looks = useMemo(
     () => ({
       idle: { fill: idleFill, border: idleBorder, text: idleText },
-      chosen: { fill: brand.accent, border: brand.accent, text: '#FFFFFF' },
+      chosen: {
+        fill: fixedColors.accent,
+        border: fixedColors.accent,
+        text: fixedColors.onAccent,
+      },
     }),
     [idleFill, idleBorder, idleText],
   );

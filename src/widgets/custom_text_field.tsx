@@ -8,8 +8,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { argb, fontFamily } from '@/theme/app_theme';
-import { useIsDark } from '@/theme/theme_context';
+import { fontFamily } from '@/theme/app_theme';
+import { useColors } from '@/theme/theme_context';
 
 import { AppText } from './app_text';
 
@@ -52,7 +52,7 @@ export const CustomTextField = forwardRef<TextInput, CustomTextFieldProps>(funct
   },
   ref,
 ) {
-  const dark = useIsDark();
+  const colors = useColors();
   const [focused, setFocused] = useState(false);
   const multiline = lines > 1;
   // The last field of a form submits it with its done key, also when it has several lines.
@@ -60,12 +60,7 @@ export const CustomTextField = forwardRef<TextInput, CustomTextFieldProps>(funct
 
   return (
     <View style={styles.column}>
-      <AppText
-        variant="bodyMedium"
-        weight="600"
-        color={dark ? '#FFFFFF' : '#424242'}
-        style={styles.label}
-      >
+      <AppText variant="bodyMedium" weight="600" color={colors.inputLabel} style={styles.label}>
         {/* A blank keeps the line's height when there is no label. */}
         {label === '' ? ' ' : label}
       </AppText>
@@ -73,22 +68,17 @@ export const CustomTextField = forwardRef<TextInput, CustomTextFieldProps>(funct
         style={[
           styles.box,
           {
-            backgroundColor: dark ? argb('#0CFFFFFF') : '#FAFAFA',
-            borderColor: focused ? '#0EA4FF' : dark ? argb('#1AFFFFFF') : '#EEEEEE',
+            backgroundColor: colors.inputFill,
+            borderColor: focused ? colors.accent : colors.inputBorder,
             borderWidth: focused ? 1.5 : 1,
             // Keep the text from shifting by the thicker focus outline.
             padding: focused ? 15.5 : 16,
             alignItems: multiline ? 'flex-start' : 'center',
           },
-          errorText ? { borderColor: dark ? '#CF6679' : '#B00020' } : null,
+          errorText ? { borderColor: colors.fieldError } : null,
         ]}
       >
-        <MaterialIcons
-          name={icon}
-          size={20}
-          color={dark ? '#BDBDBD' : '#9E9E9E'}
-          style={styles.icon}
-        />
+        <MaterialIcons name={icon} size={20} color={colors.inputIcon} style={styles.icon} />
         <TextInput
           ref={ref}
           {...inputProps}
@@ -96,7 +86,7 @@ export const CustomTextField = forwardRef<TextInput, CustomTextFieldProps>(funct
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor={dark ? '#9E9E9E' : '#BDBDBD'}
+          placeholderTextColor={colors.inputPlaceholder}
           secureTextEntry={obscureText}
           keyboardType={keyboardType}
           returnKeyType={returnKeyType}
@@ -117,14 +107,14 @@ export const CustomTextField = forwardRef<TextInput, CustomTextFieldProps>(funct
           accessibilityLabel={accessibilityLabel ?? (label || hint)}
           style={[
             styles.input,
-            { color: dark ? '#FFFFFF' : argb('#DE000000') },
+            { color: colors.inputText },
             multiline && { minHeight: lines * 20, textAlignVertical: 'top' },
           ]}
         />
         {trailing}
       </View>
       {errorText ? (
-        <AppText variant="bodySmall" color={dark ? '#CF6679' : '#B00020'} style={styles.error}>
+        <AppText variant="bodySmall" color={colors.fieldError} style={styles.error}>
           {errorText}
         </AppText>
       ) : null}

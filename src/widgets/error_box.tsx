@@ -1,23 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { useIsDark } from '@/theme/theme_context';
+import { useColors } from '@/theme/theme_context';
 
 import { AppText } from './app_text';
 
 /** The inline failure box that forms show above their main button. */
 export function ErrorBox({ message }: { message: string | null | undefined }) {
-  const dark = useIsDark();
+  const colors = useColors();
   if (!message) return null;
-  const color = dark ? '#FF8A80' : '#B00020';
+  const color = colors.errorText;
   return (
     <View
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[
-        styles.box,
-        { backgroundColor: dark ? 'rgba(207, 102, 121, 0.15)' : '#FDECEA', borderColor: color },
-      ]}
+      style={[styles.box, { backgroundColor: colors.errorFill, borderColor: color }]}
     >
       <MaterialIcons name="error-outline" size={20} color={color} />
       <AppText variant="bodyMedium" color={color} style={styles.text}>

@@ -2,8 +2,7 @@ import { BlurTargetView, BlurView } from 'expo-blur';
 import { createContext, useContext, useRef, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { argb } from '@/theme/app_theme';
-import { useIsDark } from '@/theme/theme_context';
+import { useColors } from '@/theme/theme_context';
 
 // Android blurs only what a blur target holds, and a panel cannot blur a target it sits in: a
 // page draws its background inside `GlassBackdrop` and its panels beside it, above.
@@ -37,23 +36,14 @@ const ANDROID_REDUCTION = 2.5;
 
 /** A frosted panel: what lies behind it is blurred, under a translucent fill. */
 export function GlassContainer({ children }: { children: ReactNode }) {
-  const dark = useIsDark();
+  const colors = useColors();
   const backdrop = useContext(BackdropContext);
   return (
-    <View
-      style={[
-        styles.shadow,
-        {
-          boxShadow: dark
-            ? '0px 20px 60px rgba(0, 0, 0, 0.5)'
-            : '0px 20px 60px rgba(0, 0, 0, 0.08)',
-        },
-      ]}
-    >
+    <View style={[styles.shadow, { boxShadow: colors.glassShadow }]}>
       <View style={styles.clip}>
         <BlurView
           intensity={40}
-          tint={dark ? 'dark' : 'light'}
+          tint={colors.blurTint}
           blurTarget={backdrop ?? undefined}
           // Without a backdrop (a plain page) there is nothing to blur: the fill alone is drawn.
           blurMethod={backdrop ? 'dimezisBlurViewSdk31Plus' : 'none'}
@@ -64,8 +54,8 @@ export function GlassContainer({ children }: { children: ReactNode }) {
           style={[
             styles.fill,
             {
-              backgroundColor: dark ? argb('#E60F1423') : argb('#E6FFFFFF'),
-              borderColor: dark ? argb('#1AFFFFFF') : argb('#1A000000'),
+              backgroundColor: colors.glassFill,
+              borderColor: colors.glassBorder,
             },
           ]}
         >

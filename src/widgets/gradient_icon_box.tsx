@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { brand } from '@/theme/app_theme';
+import { fixedColors, shadows } from '@/theme/colors';
 
 type Props = {
   children: ReactNode;
@@ -18,8 +18,8 @@ export function GradientIconBox({ children, size, radius }: Props) {
         width: size,
         height: size,
         borderRadius: radius,
-        backgroundColor: brand.accent,
-        boxShadow: '0px 8px 30px rgba(14, 164, 255, 0.3)',
+        backgroundColor: fixedColors.accent,
+        boxShadow: shadows.accentGlow,
         alignItems: 'center',
         justifyContent: 'center',
       }}

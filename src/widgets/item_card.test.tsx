@@ -1,25 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { Item, type ItemFields } from '@/models/item';
+import type { ItemFields } from '@/models/item';
+import { listing } from '@/test/factories';
 import { appRouter } from '@/utils/router';
 
 import { ItemCard } from './item_card';
 
-function listing(fields: Partial<ItemFields>): Item {
-  return new Item({
-    id: 'a/1',
-    name: 'Desk lamp',
-    description: '',
-    price: 0,
-    category: '',
-    condition: '',
-    image: '',
-    seller: 's',
-    createdAt: new Date('2026-12-01T10:00:00Z'),
-    isSold: false,
-    likes: 0,
-    ...fields,
-  });
+/** A listing with no price or category, whose id needs escaping in a path. */
+function bareListing(fields: Partial<ItemFields> = {}) {
+  return listing({ id: 'a/1', price: 0, category: '', seller: 's', ...fields });
 }
 
 /** What the platform's picture view reports when it cannot draw. */
@@ -36,7 +25,7 @@ describe('ItemCard', () => {
   ] as const)(
     '%s card: price %s, and the placeholder without a request for an empty reference',
     (variant, price) => {
-      render(<ItemCard item={listing({})} variant={variant} />);
+      render(<ItemCard item={bareListing({})} variant={variant} />);
       expect(screen.getByText(price)).toBeTruthy();
       expect(screen.getByTestId('listing-image-placeholder')).toBeTruthy();
       expect(screen.queryByTestId('listing-image')).toBeNull();
@@ -44,16 +33,16 @@ describe('ItemCard', () => {
   );
 
   it('shows the likes badge with 0 and the category only on the home card', () => {
-    render(<ItemCard item={listing({ category: 'books' })} variant="home" />);
+    render(<ItemCard item={bareListing({ category: 'books' })} variant="home" />);
     expect(screen.getByLabelText('0 likes')).toBeTruthy();
     expect(screen.getByText('books')).toBeTruthy();
-    screen.rerender(<ItemCard item={listing({ category: 'books' })} variant="search" />);
+    screen.rerender(<ItemCard item={bareListing({ category: 'books' })} variant="search" />);
     expect(screen.queryByLabelText('0 likes')).toBeNull();
     expect(screen.queryByText('books')).toBeNull();
   });
 
   it('shows the broken-picture icon when a network picture fails, and starts afresh for another listing', () => {
-    const failing = listing({ image: 'https://cdn.example.com/missing.jpg' });
+    const failing = bareListing({ image: 'https://cdn.example.com/missing.jpg' });
     render(<ItemCard item={failing} variant="home" />);
     expect(screen.getByTestId('listing-image').props.source).toEqual([
       expect.objectContaining({ uri: 'https://cdn.example.com/missing.jpg' }),
@@ -63,13 +52,13 @@ describe('ItemCard', () => {
 
     // A recycled cell showing another listing draws its picture.
     screen.rerender(
-      <ItemCard item={listing({ image: 'https://cdn.example.com/ok.jpg' })} variant="home" />,
+      <ItemCard item={bareListing({ image: 'https://cdn.example.com/ok.jpg' })} variant="home" />,
     );
     expect(screen.getByTestId('listing-image')).toBeTruthy();
   });
 
   it('keeps pictures on disk and does not ask again for an address that failed in this run', () => {
-    const failing = listing({ image: 'https://cdn.example.com/gone.jpg' });
+    const failing = bareListing({ image: 'https://cdn.example.com/gone.jpg' });
     const first = render(<ItemCard item={failing} variant="home" />);
     expect(screen.getByTestId('listing-image').props.cachePolicy).toBe('disk');
     failToLoad('listing-image');
@@ -86,7 +75,7 @@ describe('ItemCard', () => {
   it('keeps the veil and stamp over a failed picture, and falls back to the badge without the stamp', () => {
     render(
       <ItemCard
-        item={listing({ image: 'data:image/png;base64,', isSold: true })}
+        item={bareListing({ image: 'data:image/png;base64,', isSold: true })}
         variant="search"
       />,
     );
@@ -99,7 +88,7 @@ describe('ItemCard', () => {
 
   it('opens the listing with its id as one path segment', () => {
     const push = jest.spyOn(appRouter, 'push').mockImplementation(() => {});
-    render(<ItemCard item={listing({ name: 'A name far too long to fit' })} variant="home" />);
+    render(<ItemCard item={bareListing({ name: 'A name far too long to fit' })} variant="home" />);
     const card = screen.getByRole('button', { name: 'A name far too long to fit, ₦0' });
     expect(within(card).getByText('A name far too long to fit').props.numberOfLines).toBe(1);
     fireEvent.press(card);

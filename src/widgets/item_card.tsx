@@ -3,10 +3,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Item } from '@/models/item';
-import { brand, grey } from '@/theme/app_theme';
-import { useIsDark } from '@/theme/theme_context';
+import { fixedColors, shadows } from '@/theme/colors';
+import { useColors } from '@/theme/theme_context';
 import { formatPrice } from '@/utils/price';
-import { appRouter } from '@/utils/router';
+import { appRouter, Routes } from '@/utils/router';
 
 import { AppText } from './app_text';
 import { FitText } from './fit_text';
@@ -17,7 +17,7 @@ export type ItemCardVariant = 'home' | 'search';
 
 /** Opens a listing's details over the list it was tapped in. */
 export function openListing(id: string): void {
-  appRouter.push(`/item/${encodeURIComponent(id)}`);
+  appRouter.push(Routes.item(id));
 }
 
 /**
@@ -31,7 +31,7 @@ export const ItemCard = memo(function ItemCard({
   item: Item;
   variant: ItemCardVariant;
 }) {
-  const dark = useIsDark();
+  const colors = useColors();
   const home = variant === 'home';
   const price = formatPrice(item.price, home ? 0 : 2);
   const label = `${item.name}, ${price}${item.isSold ? ', sold' : ''}`;
@@ -49,11 +49,11 @@ export const ItemCard = memo(function ItemCard({
           ? [
               styles.homeFrame,
               {
-                backgroundColor: dark ? '#1F2937' : '#FFFFFF',
-                borderColor: dark ? grey[800] : grey[200],
+                backgroundColor: colors.card,
+                borderColor: colors.listingCardBorder,
               },
             ]
-          : [styles.searchFrame, { backgroundColor: dark ? '#1F2937' : '#FFFFFF' }],
+          : [styles.searchFrame, { backgroundColor: colors.card }],
         pressed && styles.pressed,
       ]}
     >
@@ -61,13 +61,13 @@ export const ItemCard = memo(function ItemCard({
         <ListingImage
           reference={item.image}
           placeholderSize={home ? 40 : 48}
-          background={home && dark ? grey[900] : grey[100]}
+          background={home ? colors.homePicture : colors.pictureEmpty}
         />
         {item.isSold ? <SoldMark /> : null}
         {home ? (
           <View style={styles.likes} accessibilityLabel={`${item.likes} likes`}>
-            <MaterialIcons name="favorite" size={11} color="#EF4444" />
-            <AppText weight="700" color="#FFFFFF" style={styles.likesText}>
+            <MaterialIcons name="favorite" size={11} color={fixedColors.danger} />
+            <AppText weight="700" color={fixedColors.onAccent} style={styles.likesText}>
               {String(item.likes)}
             </AppText>
           </View>
@@ -78,7 +78,7 @@ export const ItemCard = memo(function ItemCard({
           numberOfLines={1}
           ellipsizeMode="tail"
           weight="700"
-          color={dark ? '#FFFFFF' : '#0F172A'}
+          color={colors.cardTitle}
           style={home ? styles.homeTitle : styles.searchTitle}
         >
           {item.name}
@@ -89,11 +89,11 @@ export const ItemCard = memo(function ItemCard({
             fontSize={14}
             lineHeight={18}
             weight={home ? '800' : '700'}
-            color={brand.accent}
+            color={fixedColors.accent}
             inRow
           />
           {home ? (
-            <AppText numberOfLines={1} color={grey[500]} style={styles.category}>
+            <AppText numberOfLines={1} color={fixedColors.mutedText} style={styles.category}>
               {item.category}
             </AppText>
           ) : null}
@@ -108,11 +108,11 @@ const styles = StyleSheet.create({
   homeFrame: {
     borderRadius: 18,
     borderWidth: 1,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.06)',
+    boxShadow: shadows.homeCard,
   },
   searchFrame: {
     borderRadius: 16,
-    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.12)',
+    boxShadow: shadows.searchCard,
   },
   pressed: { opacity: 0.9 },
   picture: { flex: 1, minHeight: 0 },
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 3,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: fixedColors.photoBadge,
     borderRadius: 12,
     paddingHorizontal: 7,
     paddingVertical: 3,

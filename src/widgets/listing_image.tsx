@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { grey } from '@/theme/app_theme';
+import { fixedColors } from '@/theme/colors';
 import { failedPictures } from '@/utils/failed_pictures';
 import { detailsImageSource, listingImageSource } from '@/utils/listing_image';
 
@@ -37,13 +37,13 @@ export const ListingImage = memo(function ListingImage({
   if (source.kind === 'placeholder') {
     content = (
       <View testID="listing-image-placeholder">
-        <MaterialIcons name="image" size={placeholderSize} color={grey[400]} />
+        <MaterialIcons name="image" size={placeholderSize} color={fixedColors.placeholderIcon} />
       </View>
     );
   } else if (source.kind === 'broken' || failed) {
     content = (
       <View testID="listing-image-broken">
-        <MaterialIcons name="broken-image" size={BROKEN_ICON_SIZE} color={grey[500]} />
+        <MaterialIcons name="broken-image" size={BROKEN_ICON_SIZE} color={fixedColors.mutedText} />
       </View>
     );
   } else {
@@ -87,14 +87,14 @@ export const DetailsImage = memo(function DetailsImage({
     return (
       <View
         testID="details-image-placeholder"
-        style={[styles.area, { height, backgroundColor: grey[200] }]}
+        style={[styles.area, { height, backgroundColor: fixedColors.pictureBroken }]}
       >
-        <MaterialIcons name="image" size={64} color={grey[500]} />
+        <MaterialIcons name="image" size={64} color={fixedColors.mutedText} />
       </View>
     );
   }
   return (
-    <View style={[styles.area, { height, backgroundColor: grey[100] }]}>
+    <View style={[styles.area, { height, backgroundColor: fixedColors.pictureEmpty }]}>
       <Image
         testID="details-image"
         source={{ uri: source.uri }}

@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { create } from 'zustand';
 
+import { fixedColors, shadows } from '@/theme/colors';
+
 import { AppText } from './app_text';
 
 const SHOW_FOR_MS = 4000;
@@ -9,9 +11,9 @@ const SHOW_FOR_MS = 4000;
 export type MessageTone = 'plain' | 'success' | 'failure';
 
 const TONE_COLOURS: Record<MessageTone, string> = {
-  plain: '#323232',
-  success: '#10B981',
-  failure: '#EF4444',
+  plain: fixedColors.messagePlain,
+  success: fixedColors.messageSuccess,
+  failure: fixedColors.messageFailure,
 };
 
 type MessageBarState = {
@@ -55,7 +57,7 @@ export function MessageBarHost() {
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
       >
-        <AppText variant="bodyMedium" color="#FFFFFF">
+        <AppText variant="bodyMedium" color={fixedColors.onAccent}>
           {message.text}
         </AppText>
       </View>
@@ -82,6 +84,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     maxWidth: 560,
     width: '100%',
-    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.3)',
+    boxShadow: shadows.messageBar,
   },
 });

@@ -1,29 +1,23 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { Item, type ItemFields } from '@/models/item';
-import { createContainer, type Container } from '@/providers/container';
+import { createContainer, type Container } from '@/lib/container';
+import type { ItemFields } from '@/models/item';
 import { AppException } from '@/services/api_client';
 import { itemRepositoryProvider } from '@/services/item_repository';
+import { listing } from '@/test/factories';
 import { renderWithContainer } from '@/test/render';
 import { DeviceThemeProvider } from '@/theme/theme_context';
 
 import { MessageBarHost, resetMessageBar } from './message_bar';
 import { _base64ToBytes, MyItemsView } from './my_items_view';
 
-function listing(fields: Partial<ItemFields>): Item {
-  return new Item({
+/** A listing of the signed-in seller, with a description and a picture. */
+function myListing(fields: Partial<ItemFields> = {}) {
+  return listing({
     id: 'a1',
-    name: 'Desk lamp',
     description: 'Warm light, barely used',
-    price: 3000,
-    category: 'furniture',
-    condition: '',
     image: 'data:image/jpeg;base64,/9j/4AAQ',
-    seller: 'u1',
-    createdAt: new Date('2026-12-01T10:00:00Z'),
-    isSold: false,
-    likes: 0,
     ...fields,
   });
 }
@@ -76,8 +70,14 @@ describe('_base64ToBytes', () => {
 describe('MyItemsView', () => {
   it('shows each listing with its status, description and price, and a delete button', async () => {
     getMyItems.mockResolvedValue([
-      listing({ id: 'a1' }),
-      listing({ id: 'b2', name: 'Calculus textbook', description: '', price: 12.5, isSold: true }),
+      myListing({ id: 'a1' }),
+      myListing({
+        id: 'b2',
+        name: 'Calculus textbook',
+        description: '',
+        price: 12.5,
+        isSold: true,
+      }),
     ]);
     await renderView();
 
@@ -128,7 +128,7 @@ describe('MyItemsView', () => {
     ['a data picture with broken base64', 'data:image/jpeg;base64,ab$c', 'broken', undefined],
     ['a data picture without bytes', 'data:image/jpeg;base64,', 'empty', undefined],
   ])('draws %s', async (_case, image, shown, uri) => {
-    getMyItems.mockResolvedValue([listing({ image })]);
+    getMyItems.mockResolvedValue([myListing({ image })]);
     await renderView();
     const row = within(screen.getByTestId('my-item-a1'));
     expect(row.queryByTestId('broken-picture') !== null).toBe(shown === 'broken');
@@ -144,7 +144,7 @@ describe('MyItemsView', () => {
     ['a network picture that fails shows the broken box', 'https://cdn.example.com/x.jpg', true],
     ['data bytes that are no picture leave the block empty', 'data:image/jpeg;base64,AAAA', false],
   ])('%s', async (_case, image, broken) => {
-    getMyItems.mockResolvedValue([listing({ image })]);
+    getMyItems.mockResolvedValue([myListing({ image })]);
     await renderView();
     fireEvent(screen.getByTestId('listing-picture'), 'error', { nativeEvent: { error: 'bad' } });
     expect(screen.queryByTestId('listing-picture')).toBeNull();
@@ -154,8 +154,8 @@ describe('MyItemsView', () => {
   describe('deleting', () => {
     beforeEach(() => {
       getMyItems.mockResolvedValueOnce([
-        listing({ id: 'a1' }),
-        listing({ id: 'b2', name: 'Kettle' }),
+        myListing({ id: 'a1' }),
+        myListing({ id: 'b2', name: 'Kettle' }),
       ]);
     });
 
@@ -185,7 +185,7 @@ describe('MyItemsView', () => {
 
     it('deletes the listing and shows the list fetched again', async () => {
       await openDialog();
-      getMyItems.mockResolvedValueOnce([listing({ id: 'a1' })]);
+      getMyItems.mockResolvedValueOnce([myListing({ id: 'a1' })]);
       await act(async () => {
         fireEvent.press(screen.getByRole('button', { name: 'Delete Item' }));
       });

@@ -3,24 +3,22 @@ import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { when } from '@/lib/async_value';
+import { useWatch } from '@/lib/container_scope';
 import type { Item } from '@/models/item';
-import { useContainer, useWatch } from '@/providers/container_scope';
 import { myItemsProvider } from '@/providers/item_provider';
 import { errorText } from '@/services/api_client';
-import { itemRepositoryProvider } from '@/services/item_repository';
-import { argb, brand, grey } from '@/theme/app_theme';
-import { useIsDark } from '@/theme/theme_context';
+import { fixedColors, shadows } from '@/theme/colors';
+import { useColors } from '@/theme/theme_context';
 import { decodeBase64, standardBase64 } from '@/utils/base64';
 import { failedPictures } from '@/utils/failed_pictures';
-import { when } from '@/utils/async_value';
 import { formatPrice } from '@/utils/price';
-import { useMountedRef } from '@/utils/use_mounted_ref';
 
 import { AppDialog } from './app_dialog';
 import { AppText } from './app_text';
 import { FitText } from './fit_text';
-import { showMessage } from './message_bar';
 import { touchRoom } from './touch_target';
+import { useDeleteListing } from './use_delete_listing';
 
 const SOLD_STAMP = require('../../assets/images/sold_out.png');
 
@@ -41,35 +39,12 @@ function _base64Piece(text: string): string {
 /** The signed-in user's own listings, each with a delete button; it never scrolls itself. */
 export function MyItemsView() {
   const state = useWatch(myItemsProvider);
-  const container = useContainer();
-  const [confirming, setConfirming] = useState<string | null>(null);
-  // Listings whose deletion is on its way: their bin button waits for the answer.
-  const [deleting, setDeleting] = useState<ReadonlySet<string>>(new Set());
-  const mounted = useMountedRef();
-
-  async function _deleteItem(id: string) {
-    setConfirming(null);
-    setDeleting((ids) => new Set(ids).add(id));
-    try {
-      await container.read(itemRepositoryProvider).deleteItem(id);
-      container.invalidate(myItemsProvider);
-    } catch (error) {
-      if (mounted.current) showMessage(`Error: ${errorText(error)}`);
-    } finally {
-      if (mounted.current) {
-        setDeleting((ids) => {
-          const next = new Set(ids);
-          next.delete(id);
-          return next;
-        });
-      }
-    }
-  }
+  const flow = useDeleteListing();
 
   const body = when(state, {
     loading: () => (
       <View style={styles.centred}>
-        <ActivityIndicator color={brand.accent} accessibilityLabel="Loading your listings" />
+        <ActivityIndicator color={fixedColors.accent} accessibilityLabel="Loading your listings" />
       </View>
     ),
     error: (error) => (
@@ -80,8 +55,8 @@ export function MyItemsView() {
     data: (items) =>
       items.length === 0 ? (
         <View style={styles.empty}>
-          <MaterialIcons name="inventory-2" size={64} color={grey[300]} />
-          <AppText color={grey[500]} style={styles.emptyText}>
+          <MaterialIcons name="inventory-2" size={64} color={fixedColors.emptyIcon} />
+          <AppText color={fixedColors.mutedText} style={styles.emptyText}>
             No items listed yet
           </AppText>
         </View>
@@ -91,8 +66,8 @@ export function MyItemsView() {
             <ItemRow
               key={item.id}
               item={item}
-              deleting={deleting.has(item.id)}
-              onDelete={() => setConfirming(item.id)}
+              deleting={flow.isDeleting(item.id)}
+              onDelete={() => flow._showDeleteDialog(item.id)}
             />
           ))}
         </View>
@@ -103,11 +78,9 @@ export function MyItemsView() {
     <View>
       {body}
       <DeleteDialog
-        visible={confirming !== null}
-        onCancel={() => setConfirming(null)}
-        onConfirm={() => {
-          if (confirming !== null) void _deleteItem(confirming);
-        }}
+        visible={flow.confirming !== null}
+        onCancel={flow.cancel}
+        onConfirm={flow.confirm}
       />
     </View>
   );
@@ -122,15 +95,15 @@ function ItemRow({
   deleting: boolean;
   onDelete: () => void;
 }) {
-  const dark = useIsDark();
+  const colors = useColors();
   return (
     <View
       testID={`my-item-${item.id}`}
       style={[
         styles.row,
         {
-          backgroundColor: dark ? argb('#0DFFFFFF') : '#FFFFFF',
-          borderColor: dark ? argb('#1AFFFFFF') : grey[200],
+          backgroundColor: colors.listRow,
+          borderColor: colors.listRowBorder,
         },
       ]}
     >
@@ -143,17 +116,22 @@ function ItemRow({
           <AppText numberOfLines={1} weight="700" style={styles.name}>
             {item.name}
           </AppText>
-          <View style={[styles.pill, { backgroundColor: item.isSold ? '#FEE2E2' : '#DCFCE7' }]}>
+          <View
+            style={[
+              styles.pill,
+              { backgroundColor: item.isSold ? fixedColors.soldPill : fixedColors.activePill },
+            ]}
+          >
             <AppText
               weight="700"
-              color={item.isSold ? '#DC2626' : '#16A34A'}
+              color={item.isSold ? fixedColors.soldPillText : fixedColors.activePillText}
               style={styles.pillText}
             >
               {item.isSold ? 'Sold' : 'Active'}
             </AppText>
           </View>
         </View>
-        <AppText numberOfLines={1} color={grey[600]} style={styles.description}>
+        <AppText numberOfLines={1} color={fixedColors.quietText} style={styles.description}>
           {item.description}
         </AppText>
         <View style={[styles.line, styles.priceLine]}>
@@ -162,7 +140,7 @@ function ItemRow({
             fontSize={16}
             lineHeight={22}
             weight="800"
-            color={brand.accent}
+            color={fixedColors.accent}
             inRow
           />
           <Pressable
@@ -173,7 +151,7 @@ function ItemRow({
             accessibilityState={{ disabled: deleting, busy: deleting }}
             style={[DELETE_TOUCH, { opacity: deleting ? 0.4 : 1 }]}
           >
-            <MaterialIcons name="delete-outline" size={20} color="#EF4444" />
+            <MaterialIcons name="delete-outline" size={20} color={fixedColors.danger} />
           </Pressable>
         </View>
       </View>
@@ -215,7 +193,7 @@ function ListingPicture({ reference }: { reference: string }) {
   if (source.kind === 'broken' || (failed && !reference.startsWith('data:image'))) {
     return (
       <View testID="broken-picture" style={styles.broken}>
-        <MaterialIcons name="image-not-supported" size={24} color={grey[600]} />
+        <MaterialIcons name="image-not-supported" size={24} color={fixedColors.quietText} />
       </View>
     );
   }
@@ -241,7 +219,7 @@ function SoldMark() {
   return (
     <View style={styles.veil}>
       {stampMissing ? (
-        <AppText weight="700" color="#FFFFFF" style={styles.soldText}>
+        <AppText weight="700" color={fixedColors.onAccent} style={styles.soldText}>
           SOLD
         </AppText>
       ) : (
@@ -266,7 +244,7 @@ function DeleteDialog({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
-  const dark = useIsDark();
+  const colors = useColors();
   return (
     <AppDialog
       visible={visible}
@@ -274,7 +252,7 @@ function DeleteDialog({
       title="Delete Item"
       titleIcon={
         <View style={styles.dialogIcon}>
-          <MaterialIcons name="delete-outline" size={22} color="#EF4444" />
+          <MaterialIcons name="delete-outline" size={22} color={fixedColors.danger} />
         </View>
       }
       onDismiss={onCancel}
@@ -283,7 +261,7 @@ function DeleteDialog({
         { label: 'Delete Item', kind: 'filledDanger', onPress: onConfirm },
       ]}
     >
-      <AppText color={dark ? grey[400] : grey[600]}>
+      <AppText color={colors.secondaryText}>
         Are you sure you want to delete this item? This action cannot be undone.
       </AppText>
     </AppDialog>
@@ -304,7 +282,7 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 16,
     borderWidth: 1,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.05)',
+    boxShadow: shadows.listRow,
   },
   picture: {
     width: PICTURE_SIZE,
@@ -316,7 +294,7 @@ const styles = StyleSheet.create({
   broken: {
     width: PICTURE_SIZE,
     height: PICTURE_SIZE,
-    backgroundColor: grey[300],
+    backgroundColor: fixedColors.thumbnail,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -327,7 +305,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     borderRadius: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: fixedColors.soldVeilCard,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -340,5 +318,5 @@ const styles = StyleSheet.create({
   pillText: { fontSize: 10 },
   description: { fontSize: 12, marginTop: 4 },
   priceLine: { marginTop: 8 },
-  dialogIcon: { padding: 8, borderRadius: 12, backgroundColor: 'rgba(239, 68, 68, 0.1)' },
+  dialogIcon: { padding: 8, borderRadius: 12, backgroundColor: fixedColors.dangerTint },
 });

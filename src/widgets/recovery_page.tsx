@@ -7,8 +7,9 @@ import { forwardRef, useContext, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { brand, fontFamily, grey } from '@/theme/app_theme';
-import { useAppTheme, useIsDark } from '@/theme/theme_context';
+import { fontFamily } from '@/theme/app_theme';
+import { fixedColors } from '@/theme/colors';
+import { useAppTheme, useColors } from '@/theme/theme_context';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 
 import { AppText } from './app_text';
@@ -62,16 +63,9 @@ export function RecoveryFrame({
 
 /** The red (error) or green (success) box of the recovery pages. */
 export function MessageBox({ kind, message }: { kind: 'error' | 'success'; message: string }) {
-  const dark = useIsDark();
-  const color = kind === 'error' ? (dark ? '#FF8A80' : '#B00020') : dark ? '#81C784' : '#2E7D32';
-  const fill =
-    kind === 'error'
-      ? dark
-        ? 'rgba(207, 102, 121, 0.15)'
-        : '#FDECEA'
-      : dark
-        ? 'rgba(129, 199, 132, 0.15)'
-        : '#E8F5E9';
+  const colors = useColors();
+  const color = kind === 'error' ? colors.errorText : colors.successText;
+  const fill = kind === 'error' ? colors.errorFill : colors.successFill;
   return (
     <View
       accessibilityRole={kind === 'error' ? 'alert' : 'summary'}
@@ -102,10 +96,10 @@ export const FloatingLabelField = forwardRef<TextInput, FieldProps>(function Flo
   ref,
 ) {
   const { input } = useAppTheme();
-  const dark = useIsDark();
+  const colors = useColors();
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
-  const labelColor = focused ? brand.accent : dark ? grey[400] : grey[600];
+  const labelColor = focused ? colors.accent : colors.secondaryText;
   return (
     <View
       style={[
@@ -131,7 +125,7 @@ export const FloatingLabelField = forwardRef<TextInput, FieldProps>(function Flo
           value={value}
           onChangeText={onChangeText}
           placeholder={floating ? undefined : label}
-          placeholderTextColor={dark ? grey[400] : grey[600]}
+          placeholderTextColor={colors.secondaryText}
           secureTextEntry={secure}
           keyboardType={keyboardType}
           autoCapitalize="none"
@@ -142,7 +136,7 @@ export const FloatingLabelField = forwardRef<TextInput, FieldProps>(function Flo
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           accessibilityLabel={label}
-          style={[styles.fieldInput, { color: dark ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)' }]}
+          style={[styles.fieldInput, { color: colors.floatingFieldText }]}
         />
       </View>
     </View>
@@ -162,7 +156,7 @@ export function RecoveryHeading({
   return (
     <>
       <View style={styles.icon}>
-        <MaterialIcons name={icon} size={64} color={brand.accent} />
+        <MaterialIcons name={icon} size={64} color={fixedColors.accent} />
       </View>
       <AppText
         variant="headlineSmall"
@@ -174,7 +168,7 @@ export function RecoveryHeading({
       {explanation !== undefined ? (
         <AppText
           variant="bodyMedium"
-          color={grey[600]}
+          color={fixedColors.quietText}
           style={[styles.centered, styles.beforeForm]}
         >
           {explanation}

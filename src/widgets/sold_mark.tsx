@@ -2,13 +2,15 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { fixedColors } from '@/theme/colors';
+
 import { AppText } from './app_text';
 
 const STAMP = require('../../assets/images/sold_out.png');
 
 const SIZES = {
-  card: { veil: 'rgba(0, 0, 0, 0.35)', width: 85 },
-  details: { veil: 'rgba(0, 0, 0, 0.4)', width: 160 },
+  card: { veil: fixedColors.soldVeilCard, width: 85 },
+  details: { veil: fixedColors.soldVeilDetails, width: 160 },
 } as const;
 
 /**
@@ -28,7 +30,7 @@ export function SoldMark({ size = 'card' }: { size?: keyof typeof SIZES }) {
         <View style={size === 'card' ? styles.badge : styles.pill}>
           <AppText
             weight="700"
-            color="#FFFFFF"
+            color={fixedColors.onAccent}
             style={size === 'card' ? styles.badgeText : styles.pillText}
           >
             SOLD OUT
@@ -52,14 +54,14 @@ export function SoldMark({ size = 'card' }: { size?: keyof typeof SIZES }) {
 const styles = StyleSheet.create({
   veil: { alignItems: 'center', justifyContent: 'center' },
   badge: {
-    backgroundColor: '#E53935',
+    backgroundColor: fixedColors.soldStamp,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 4,
   },
   badgeText: { fontSize: 10, lineHeight: 14 },
   pill: {
-    backgroundColor: '#E53935',
+    backgroundColor: fixedColors.soldStamp,
     borderRadius: 30,
     paddingHorizontal: 24,
     paddingVertical: 10,

@@ -1,10 +1,11 @@
-// The app's state container. A provider is a module-level description of one piece of shared
-// state; a container makes each provider's value on first use and keeps it, in a zustand
-// store, for as long as the container lives (providers marked `autoDispose` are dropped as soon
-// as nothing watches them). The app makes one container at start-up; each test makes its own.
+// A small state container that knows nothing of the app. A provider is a module-level
+// description of one piece of shared state; a container makes each provider's value on first use
+// and keeps it, in a zustand store, for as long as the container lives (providers marked
+// `autoDispose` are dropped as soon as nothing watches them). The app makes one container at
+// start-up; each test makes its own.
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { Async, type AsyncValue } from '@/utils/async_value';
+import { Async, type AsyncValue } from '@/lib/async_value';
 
 /** What a provider's code gets to reach other providers. */
 export type Ref = {

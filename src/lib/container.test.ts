@@ -1,5 +1,5 @@
+import { Async, viewOf, type AsyncValue } from '@/lib/async_value';
 import { AppException } from '@/services/api_client';
-import { Async, viewOf, type AsyncValue } from '@/utils/async_value';
 
 import {
   AsyncNotifier,
@@ -11,7 +11,7 @@ import {
   provider,
   type Container,
 } from './container';
-import { retryApplicationErrors } from './item_provider';
+import { retryApplicationErrors } from '@/providers/item_provider';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -3,14 +3,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { when } from '@/lib/async_value';
 import { renderWithContainer } from '@/test/render';
 import { startTestServer, type TestServer } from '@/test/test_server';
-import { when } from '@/utils/async_value';
 
 import { useListen, useNotifier, useWatch } from './container_scope';
-import { myItemsProvider } from './item_provider';
-import { navigationProvider } from './navigation_provider';
-import { searchQueryProvider } from './search_provider';
+import { myItemsProvider } from '@/providers/item_provider';
+import { navigationProvider } from '@/providers/navigation_provider';
+import { searchQueryProvider } from '@/providers/search_provider';
 
 let server: TestServer;
 beforeEach(async () => {
