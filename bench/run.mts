@@ -26,8 +26,8 @@ import { measureUpload } from './upload.mts';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // BENCH_LISTINGS: fewer listings for a quick look at the script itself; the figures need 1,000.
 const LISTINGS = Number(process.env.BENCH_LISTINGS ?? 1000);
-// BENCH_ONLY: a comma list of the figures to take (size, page, load, cold, campus, feed, upload)
-// for a focused look; the table of record comes from a run of all of them.
+// BENCH_ONLY: a comma list of the figures to take for a focused look (load, cold, campus, feed,
+// upload; the bundle's size and a page's bytes always come); the table of record takes them all.
 const ONLY = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
 const wanted = (name: string) => !ONLY || ONLY.includes(name);
 const BARE_DIR = path.join(import.meta.dirname, 'bare');
@@ -243,14 +243,14 @@ async function main() {
     ]);
 
     if (wanted('load')) {
-    console.log('50 clients on feed pages…');
-    const load = await serverLoad(server);
-    rows.push([
-      'local server, 50 clients on feed pages with photos, 10 s',
-      `p99 ${load.p99} ms (p50 ${load.p50}), ${Math.round(load.perSecond)} req/s, ${load.errors} errors`,
-      '',
-      'goal p99 ≤ 200 ms, 0 errors',
-    ]);
+      console.log('50 clients on feed pages…');
+      const load = await serverLoad(server);
+      rows.push([
+        'local server, 50 clients on feed pages with photos, 10 s',
+        `p99 ${load.p99} ms (p50 ${load.p50}), ${Math.round(load.perSecond)} req/s, ${load.errors} errors`,
+        '',
+        'goal p99 ≤ 200 ms, 0 errors',
+      ]);
     }
 
     console.log('cold loads…');

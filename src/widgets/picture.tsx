@@ -7,7 +7,7 @@ export type PictureProps = {
   uri: string;
   /** "scale-down": shrunk to fit, never enlarged; "contain": fitted whole. */
   fit: 'scale-down' | 'contain';
-  /** Fade the picture in when it arrives (network pictures). */
+  /** Fade the picture in when it arrives (network pictures; on Android). */
   fade: boolean;
   /** A recycled row that shows another listing clears the last one's picture at once. */
   recyclingKey?: string;

@@ -1,20 +1,17 @@
-// A network or data picture filling its area, in the browser: a plain picture element that the
-// browser's own cache keeps, decoded off the main thread and fetched when it nears the screen.
-// Loading and fading in cost no render: the fade is a style transition set on the element.
-import type { SyntheticEvent } from 'react';
-
+// A network or data picture filling its area, in the browser: a plain picture element, kept by
+// the browser's own cache and decoded off the main thread. Loading it costs no render.
+//
+// Measured while scrolling the feed at 4× CPU: the picture is asked for as soon as its card is
+// made (the list makes cards a little ahead of the screen), so it is ready when the card comes
+// into view; waiting for it to near the screen left the loading to the frames of the scroll.
+// And pictures appear without fading in: a fade is an animation with a layer of its own for
+// every picture that arrives, which the scrolling frames paid for.
 import type { PictureProps } from './picture';
 
-const FADE = 'opacity 120ms ease-out';
-
-function shown(event: SyntheticEvent<HTMLImageElement>) {
-  event.currentTarget.style.opacity = '1';
-}
-
-export function Picture({ uri, fit, fade, onError, testID }: PictureProps) {
+export function Picture({ uri, fit, onError, testID }: PictureProps) {
   return (
     <img
-      // A new element for each address, so a recycled row never shows the last listing's picture.
+      // A new element for each address, so a recycled card never shows the last listing's picture.
       key={uri}
       data-testid={testID}
       src={uri}
@@ -22,8 +19,6 @@ export function Picture({ uri, fit, fade, onError, testID }: PictureProps) {
       aria-hidden
       draggable={false}
       decoding="async"
-      loading="lazy"
-      onLoad={fade ? shown : undefined}
       onError={onError}
       style={{
         position: 'absolute',
@@ -31,8 +26,6 @@ export function Picture({ uri, fit, fade, onError, testID }: PictureProps) {
         width: '100%',
         height: '100%',
         objectFit: fit,
-        opacity: fade ? 0 : 1,
-        transition: fade ? FADE : undefined,
         pointerEvents: 'none',
       }}
     />
