@@ -23,6 +23,14 @@ const interFonts = {
 };
 
 let interLoading: Promise<void> | undefined;
+let iconsLoading = false;
+
+/** Starts loading the two icon sets, once. */
+export function loadIconFonts(): void {
+  if (iconsLoading) return;
+  iconsLoading = true;
+  Promise.all([Ionicons.loadFont(), MaterialIcons.loadFont()]).catch(() => {});
+}
 
 /**
  * Starts loading the fonts, once: Inter, which the first screen waits for on Android, and the
@@ -32,9 +40,7 @@ let interLoading: Promise<void> | undefined;
  * Resolves when the Inter faces have loaded, or fails with the loader's error.
  */
 export function loadAppFonts(): Promise<void> {
-  if (!interLoading) {
-    interLoading = loadAsync(interFonts);
-    Promise.all([Ionicons.loadFont(), MaterialIcons.loadFont()]).catch(() => {});
-  }
+  interLoading ??= loadAsync(interFonts);
+  loadIconFonts();
   return interLoading;
 }
