@@ -15,7 +15,6 @@ import { ACCESS_TOKEN_KEY, dioProvider } from '@/services/api_client';
 import { NotificationService } from '@/services/notification_service';
 import { fontsBeforeFirstFrame } from '@/theme/first_frame_fonts';
 import { DeviceThemeProvider, useAppTheme } from '@/theme/theme_context';
-import { isLoading } from '@/utils/async_value';
 import { accessRedirect, appRouter, locationOfRoute, signInWatcherOf } from '@/utils/router';
 import { MessageBarHost } from '@/widgets/message_bar';
 import { SettingsFaultScreen } from '@/widgets/settings_fault_screen';
@@ -62,31 +61,12 @@ export async function main(): Promise<void> {
   // drawn, rather than after. The feed waits for a sign-in when none is stored.
   const container = rootContainer();
   signInWatcherOf(container);
-  startupAnswers = secureStore
+  secureStore
     .getItem(ACCESS_TOKEN_KEY)
     .then((token) => {
-      if (!token) return;
-      container.read(itemsProvider);
-      return settled(container, itemsProvider);
+      if (token) container.read(itemsProvider);
     })
     .catch(() => {});
-}
-
-/**
- * Settles once the start-up's backend answers are in: the first page of listings when a
- * sign-in is stored (it is asked with the restored sign-in), at once otherwise.
- */
-let startupAnswers: Promise<void> = Promise.resolve();
-
-function settled(container: Container, provider: typeof itemsProvider): Promise<void> {
-  if (!isLoading(container.read(provider))) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = container.listen(provider, (next) => {
-      if (isLoading(next)) return;
-      stop();
-      resolve();
-    });
-  });
 }
 
 type FirstFrameStep = (container: Container) => void | Promise<void>;
@@ -186,20 +166,13 @@ const fault = settingsFault();
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 // Start-up begins with the bundle rather than with the first render; the fonts begin with it on
-// Android and, on the web, once the start-up's backend answers are in, so that they do not share
-// a slow link with the font files. A font that fails to load leaves the
+// Android and right after its backend requests on the web. A font that fails to load leaves the
 // system face; the app starts all the same.
 const startup = fault
   ? Promise.resolve()
   : (() => {
       const started = main();
-      return Promise.allSettled([
-        started,
-        fontsBeforeFirstFrame(
-          started,
-          started.then(() => startupAnswers),
-        ),
-      ]);
+      return Promise.allSettled([started, fontsBeforeFirstFrame(started)]);
     })();
 let startupDone = false;
 void startup.then(() => (startupDone = true));

@@ -23,9 +23,7 @@ describe('fontsBeforeFirstFrame', () => {
   it('on Android starts Inter with the start-up and waits for it', async () => {
     const { module, loadAsync, release } = freshModule('./first_frame_fonts');
     let done = false;
-    const waited = module
-      .fontsBeforeFirstFrame(new Promise(() => {}), new Promise(() => {}))
-      .then(() => (done = true));
+    const waited = module.fontsBeforeFirstFrame(new Promise(() => {})).then(() => (done = true));
     await tick();
     expect(loadAsync).toHaveBeenCalledWith(interRequest);
     expect(done).toBe(false);
@@ -33,42 +31,19 @@ describe('fontsBeforeFirstFrame', () => {
     await waited;
   });
 
-  it('on the web draws after the start-up and starts the fonts once its answers are in', async () => {
+  it('on the web starts the fonts only after the start-up, and does not wait for them', async () => {
     const { module, loadAsync, release } = freshModule('./first_frame_fonts.web');
     let finishStartup!: () => void;
     const startup = new Promise<void>((resolve) => (finishStartup = resolve));
-    let answersIn!: () => void;
-    const answers = new Promise<void>((resolve) => (answersIn = resolve));
     let done = false;
-    const waited = module.fontsBeforeFirstFrame(startup, answers).then(() => (done = true));
+    const waited = module.fontsBeforeFirstFrame(startup).then(() => (done = true));
     await tick();
+    expect(loadAsync).not.toHaveBeenCalled();
     expect(done).toBe(false);
 
     finishStartup();
     await waited;
-    await tick();
-    expect(loadAsync).not.toHaveBeenCalledWith(interRequest);
-
-    answersIn();
-    await tick();
-    await tick();
     expect(loadAsync).toHaveBeenCalledWith(interRequest);
     release();
-  });
-
-  it('on the web starts the fonts after a few seconds when the answers are slow', async () => {
-    jest.useFakeTimers();
-    try {
-      const { module, loadAsync } = freshModule('./first_frame_fonts.web');
-      const waited = module.fontsBeforeFirstFrame(Promise.resolve(), new Promise(() => {}));
-      await jest.advanceTimersByTimeAsync(0);
-      await waited;
-      await jest.advanceTimersByTimeAsync(7000);
-      expect(loadAsync).not.toHaveBeenCalledWith(interRequest);
-      await jest.advanceTimersByTimeAsync(1100);
-      expect(loadAsync).toHaveBeenCalledWith(interRequest);
-    } finally {
-      jest.useRealTimers();
-    }
   });
 });

@@ -5,9 +5,6 @@ import { loadAppFonts } from './fonts';
  * registered keeps the system face, so the first frame waits for the Inter faces, which load
  * from the app's own files alongside the start-up.
  */
-export function fontsBeforeFirstFrame(
-  _startup: Promise<unknown>,
-  _answers: Promise<unknown>,
-): Promise<void> {
+export function fontsBeforeFirstFrame(_startup: Promise<unknown>): Promise<void> {
   return loadAppFonts();
 }

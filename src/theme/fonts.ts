@@ -23,14 +23,6 @@ const interFonts = {
 };
 
 let interLoading: Promise<void> | undefined;
-let iconsLoading = false;
-
-/** Starts loading the two icon sets, once. */
-export function loadIconFonts(): void {
-  if (iconsLoading) return;
-  iconsLoading = true;
-  Promise.all([Ionicons.loadFont(), MaterialIcons.loadFont()]).catch(() => {});
-}
 
 /**
  * Starts loading the fonts, once: Inter, which the first screen waits for on Android, and the
@@ -40,7 +32,9 @@ export function loadIconFonts(): void {
  * Resolves when the Inter faces have loaded, or fails with the loader's error.
  */
 export function loadAppFonts(): Promise<void> {
-  interLoading ??= loadAsync(interFonts);
-  loadIconFonts();
+  if (!interLoading) {
+    interLoading = loadAsync(interFonts);
+    Promise.all([Ionicons.loadFont(), MaterialIcons.loadFont()]).catch(() => {});
+  }
   return interLoading;
 }

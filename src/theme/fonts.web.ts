@@ -26,24 +26,15 @@ const iconFonts = {
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 let interLoading: Promise<void> | undefined;
-let iconsLoading = false;
-
-/**
- * Starts loading the two icon sets, once. They are registered before an icon is drawn, or the
- * icon would fetch the full font of its package.
- */
-export function loadIconFonts(): void {
-  if (iconsLoading) return;
-  iconsLoading = true;
-  loadAsync(iconFonts).catch(() => {});
-}
 
 /**
  * Starts loading the fonts, once: Inter and the two icon sets. Resolves when the Inter faces
  * have loaded, or fails with the loader's error.
  */
 export function loadAppFonts(): Promise<void> {
-  loadIconFonts();
-  interLoading ??= loadAsync(interFonts);
+  if (!interLoading) {
+    interLoading = loadAsync(interFonts);
+    loadAsync(iconFonts).catch(() => {});
+  }
   return interLoading;
 }
