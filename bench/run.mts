@@ -26,6 +26,10 @@ import { measureUpload } from './upload.mts';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // BENCH_LISTINGS: fewer listings for a quick look at the script itself; the figures need 1,000.
 const LISTINGS = Number(process.env.BENCH_LISTINGS ?? 1000);
+// BENCH_ONLY: a comma list of the figures to take for a focused look (load, cold, campus, feed,
+// upload; the bundle's size and a page's bytes always come); the table of record takes them all.
+const ONLY = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+const wanted = (name: string) => !ONLY || ONLY.includes(name);
 const BARE_DIR = path.join(import.meta.dirname, 'bare');
 const BARE_OUT = path.join(tmpdir(), 'swapnest-bench-bare');
 const APP_OUT = path.join(tmpdir(), 'swapnest-bench-app');
@@ -238,14 +242,16 @@ async function main() {
       'goal ≤ 10 kB',
     ]);
 
-    console.log('50 clients on feed pages…');
-    const load = await serverLoad(server);
-    rows.push([
-      'local server, 50 clients on feed pages with photos, 10 s',
-      `p99 ${load.p99} ms (p50 ${load.p50}), ${Math.round(load.perSecond)} req/s, ${load.errors} errors`,
-      '',
-      'goal p99 ≤ 200 ms, 0 errors',
-    ]);
+    if (wanted('load')) {
+      console.log('50 clients on feed pages…');
+      const load = await serverLoad(server);
+      rows.push([
+        'local server, 50 clients on feed pages with photos, 10 s',
+        `p99 ${load.p99} ms (p50 ${load.p50}), ${Math.round(load.perSecond)} req/s, ${load.errors} errors`,
+        '',
+        'goal p99 ≤ 200 ms, 0 errors',
+      ]);
+    }
 
     console.log('cold loads…');
     const loads = {
@@ -256,16 +262,20 @@ async function main() {
     };
     const signedIn = { prepare: (page: Page) => signIn(page, server) };
     for (let run = 0; run < RUNS; run++) {
-      loads.bare.push(await coldLoad(browser, bare.url, FIND_BARE_TEXT));
-      loads.app.push(await coldLoad(browser, `${server.url}/`, FIND_CARD, signedIn));
-      loads.bareLink.push(await coldLoad(browser, bare.url, FIND_BARE_TEXT, { link: true }));
-      loads.appLink.push(
-        await coldLoad(browser, `${server.url}/`, FIND_CARD, {
-          ...signedIn,
-          link: true,
-          photo: true,
-        }),
-      );
+      if (wanted('cold')) {
+        loads.bare.push(await coldLoad(browser, bare.url, FIND_BARE_TEXT));
+        loads.app.push(await coldLoad(browser, `${server.url}/`, FIND_CARD, signedIn));
+      }
+      if (wanted('campus')) {
+        loads.bareLink.push(await coldLoad(browser, bare.url, FIND_BARE_TEXT, { link: true }));
+        loads.appLink.push(
+          await coldLoad(browser, `${server.url}/`, FIND_CARD, {
+            ...signedIn,
+            link: true,
+            photo: true,
+          }),
+        );
+      }
     }
     const ratioRow = (label: string, app: Load[], bareRuns: Load[], goal: string): Row => {
       const appTimes = app.map((l) => l.drawn);
@@ -278,39 +288,46 @@ async function main() {
         `${ratio.toFixed(2)} (${goal})`,
       ];
     };
-    rows.push(
-      ratioRow(
-        'cold load at 4× CPU throttling, first drawn card / text (middle half)',
-        loads.app,
-        loads.bare,
-        'goal ≤ 1.5',
-      ),
-      ratioRow(
-        `cold load on the campus link (${CAMPUS_LINK.label}) at 4×, first drawn card / text`,
-        loads.appLink,
-        loads.bareLink,
-        'goal ≤ 1.3',
-      ),
-    );
-    const photoTimes = loads.appLink.map((l) => l.photo ?? Infinity);
-    rows.push([
-      'first card → its photo drawn, campus link (middle half)',
-      `${median(photoTimes)} ms (${spread(photoTimes)})`,
-      '',
-      'goal ≤ 2.5 s',
-    ]);
+    if (wanted('cold'))
+      rows.push(
+        ratioRow(
+          'cold load at 4× CPU throttling, first drawn card / text (middle half)',
+          loads.app,
+          loads.bare,
+          'goal ≤ 1.5',
+        ),
+      );
+    if (wanted('campus')) {
+      rows.push(
+        ratioRow(
+          `cold load on the campus link (${CAMPUS_LINK.label}) at 4×, first drawn card / text`,
+          loads.appLink,
+          loads.bareLink,
+          'goal ≤ 1.3',
+        ),
+      );
+      const photoTimes = loads.appLink.map((l) => l.photo ?? Infinity);
+      rows.push([
+        'first card → its photo drawn, campus link (middle half)',
+        `${median(photoTimes)} ms (${spread(photoTimes)})`,
+        '',
+        'goal ≤ 2.5 s',
+      ]);
+    }
 
-    rows.push(...(await feedFigures(browser, server, bare.url)));
+    if (wanted('feed')) rows.push(...(await feedFigures(browser, server, bare.url)));
 
-    console.log('the 12 MP photo through the form…');
-    rows.push(
-      ...(await measureUpload(browser, server, {
-        throttledPage,
-        signIn,
-        runs: Math.min(RUNS, 3),
-        median,
-      })),
-    );
+    if (wanted('upload')) {
+      console.log('the 12 MP photo through the form…');
+      rows.push(
+        ...(await measureUpload(browser, server, {
+          throttledPage,
+          signIn,
+          runs: Math.min(RUNS, 3),
+          median,
+        })),
+      );
+    }
   } finally {
     await browser.close();
     await bare.close();

@@ -129,12 +129,12 @@ test('a listing opens in full, and a like counts at once and with the backend', 
     await page.getByText(/^Listed on [A-Z][a-z]+ \d{1,2}, \d{4}$/).waitFor();
   });
   await step('its photo is drawn from its address', async () => {
-    const photo = page.locator('[data-testid="details-image"] img').first();
+    const photo = page.locator('img[data-testid="details-image"]').first();
     await photo.waitFor({ timeout: 15_000 });
     assert.match((await photo.getAttribute('src')) ?? '', /\/pictures\/[0-9a-f]{64}/);
     await page.waitForFunction(
       () => {
-        const img = document.querySelector<HTMLImageElement>('[data-testid="details-image"] img');
+        const img = document.querySelector<HTMLImageElement>('img[data-testid="details-image"]');
         return img !== null && img.complete && img.naturalWidth > 0;
       },
       undefined,

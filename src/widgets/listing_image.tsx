@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fixedColors } from '@/theme/colors';
 import { failedPictures } from '@/utils/failed_pictures';
 import { detailsImageSource, listingImageSource } from '@/utils/listing_image';
+
+import { Picture } from './picture';
 
 type Props = {
   /** The listing's `image` text. */
@@ -48,20 +49,16 @@ export const ListingImage = memo(function ListingImage({
     );
   } else {
     content = (
-      <Image
+      <Picture
         testID="listing-image"
-        source={{ uri: source.uri }}
-        contentFit="scale-down"
+        uri={source.uri}
+        fit="scale-down"
         recyclingKey={reference}
-        // Network pictures are kept on disk (the browser's own cache on the web).
-        cachePolicy="disk"
-        transition={source.kind === 'network' ? 120 : 0}
+        fade={source.kind === 'network'}
         onError={() => {
           if (source.kind === 'network') failedPictures.add(source.uri);
           setFailedFor(reference);
         }}
-        style={StyleSheet.absoluteFill}
-        accessible={false}
       />
     );
   }
@@ -95,18 +92,15 @@ export const DetailsImage = memo(function DetailsImage({
   }
   return (
     <View style={[styles.area, { height, backgroundColor: fixedColors.pictureEmpty }]}>
-      <Image
+      <Picture
         testID="details-image"
-        source={{ uri: source.uri }}
-        contentFit="contain"
-        cachePolicy="disk"
-        transition={source.kind === 'network' ? 120 : 0}
+        uri={source.uri}
+        fit="contain"
+        fade={source.kind === 'network'}
         onError={() => {
           if (source.kind === 'network') failedPictures.add(source.uri);
           setFailedFor(reference);
         }}
-        style={StyleSheet.absoluteFill}
-        accessible={false}
       />
     </View>
   );
