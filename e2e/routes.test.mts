@@ -25,6 +25,19 @@ async function storeRefusedSignIn() {
   await stack.page.evaluate(() => localStorage.setItem('access_token', 'no-longer-valid'));
 }
 
+/** Waits for `promise`, or fails after `ms` saying what did not happen. */
+async function within<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`not within ${ms} ms: ${what}`)), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** Holds GET /api/auth/me until `release` is called. */
 async function holdRestore() {
   let release!: () => void;
@@ -50,7 +63,7 @@ test('a signed-out start at a listing link shows the details page while the rest
 
   await step('open the listing link', async () => {
     await page.goto(url('/item/some-listing'));
-    await restore.requested;
+    await within(restore.requested, 20_000, 'the restore asked the backend');
     await page.getByRole('heading', { name: 'Item Details' }).waitFor({ timeout: 20_000 });
     assert.equal(new URL(page.url()).pathname, '/item/some-listing');
   });
