@@ -12,6 +12,7 @@ import { AppException, dioProvider } from '@/services/api_client';
 import { authRepositoryProvider } from '@/services/auth_repository';
 
 import { freshRootContainer, main, RootLayout } from './main';
+import { deferred } from '@/test/deferred';
 
 const ada = new User({
   id: 'u1',
@@ -20,14 +21,6 @@ const ada = new User({
   role: 'seller',
   phoneNumber: '0803',
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 // Pages that only say where they are, so that these tests are about the root layout alone.
 // `drawn` records which route files drew.

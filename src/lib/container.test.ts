@@ -12,16 +12,7 @@ import {
   type Container,
 } from './container';
 import { retryApplicationErrors } from '@/providers/item_provider';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@/test/deferred';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

@@ -16,6 +16,7 @@ import { DeviceThemeProvider } from '@/theme/theme_context';
 import { appRouter } from '@/utils/router';
 
 import { CheckoutScreen } from './checkout_screen';
+import { deferred } from '@/test/deferred';
 
 /** The listing being bought. */
 function lamp(fields: Partial<ItemFields> = {}) {
@@ -60,16 +61,6 @@ jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
   useLocalSearchParams: () => ({ id: mockRouteId }),
 }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Answer = { status: number; data?: unknown } | 'unreachable';
 

@@ -12,6 +12,7 @@ import { settled } from '@/test/state';
 import { appRouter } from '@/utils/router';
 
 import { LoginScreen } from './login_screen';
+import { deferred } from '@/test/deferred';
 
 // Most tests script the in-memory fake; those given a phone ask the real Android adapter, over
 // the biometric library's own JavaScript and a native module that answers as its Kotlin does.
@@ -30,17 +31,6 @@ const ada = new User({
   role: 'buyer',
   phoneNumber: '08012345678',
 });
-
-/** A promise that the test settles when it likes, to look at the page while a call runs. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let container: Container;
 let repository: AuthRepository;
