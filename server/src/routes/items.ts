@@ -43,7 +43,6 @@ export function itemJson(item: ItemRow, publicUrl: string) {
 export const MAX_PRICE = 1_000_000_000;
 // A 5 MB photo is about 7 MB of base64.
 export const MAX_IMAGE_LENGTH = 7_200_000;
-const DATA_URI = /^data:image\/(jpeg|jpg|png|webp|gif);base64,([A-Za-z0-9+/]+={0,2})$/;
 const WEB_ADDRESS = /^https:\/\/[^\s"'<>]+$/;
 
 /**
