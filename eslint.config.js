@@ -8,7 +8,15 @@ module.exports = defineConfig([
   prettier,
   {
     // .tmp holds the caches and the benchmark's builds.
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', '.tmp/**', 'server/node_modules/**', 'server/data/**', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      '.expo/*',
+      '.tmp/**',
+      'server/node_modules/**',
+      'server/data/**',
+      'e2e/artifacts/*',
+    ],
   },
   {
     // Node-side scripts: the harness, journeys, benchmark and start script.
