@@ -38,6 +38,8 @@ type Props = {
   drawnSize?: number;
   square?: boolean;
   weight?: TextStyle['fontWeight'];
+  /** Room between the icon (or ring) and the text; each variant has its own. */
+  gap?: number;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   /** Drawn in place of the label's text (a text that fits itself, say). */
@@ -61,8 +63,9 @@ const PRESSED: Record<ButtonVariant, number> = {
 
 /**
  * Every tappable button of the app. `primary` is the theme's filled accent button, `outline`
- * the bordered one (Google sign-in), `destructive` the red filled one, `ghost` a text in a
- * colour, `icon` an icon alone that still carries its label for assistive technology.
+ * the bordered one (Google sign-in), `destructive` the red filled one, `ghost` one with no
+ * fill or border of its own (a text in a colour, or the page's own look through `fill` and
+ * `style`), `icon` an icon alone that still carries its label for assistive technology.
  */
 export function Button(props: Props) {
   const {
@@ -153,7 +156,7 @@ export function Button(props: Props) {
       {busy && ringAlone ? (
         ring
       ) : (
-        <View style={[styles.row, look.row]}>
+        <View style={[styles.row, look.row, props.gap !== undefined && { gap: props.gap }]}>
           {busy ? ring : props.icon}
           {text}
         </View>
@@ -202,7 +205,14 @@ function useLook(variant: ButtonVariant, color: string | undefined): Look {
 const styles = StyleSheet.create({
   filled: { alignItems: 'center', justifyContent: 'center', minHeight: 52 },
   filledText: { fontSize: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // Across the whole button, so a text that fits itself has the button's width to fit into.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    gap: 8,
+  },
   outlined: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -22,7 +22,7 @@ function page(padEdges: Edge[], device: typeof DEVICE | null = DEVICE) {
   );
   const frame = StyleSheet.flatten(screen.getByTestId('frame').props.style);
   const header = StyleSheet.flatten(screen.getByTestId('bar').props.style);
-  return { frameTop: frame.paddingTop, headerTop: header.paddingTop };
+  return { frameTop: frame.paddingTop ?? 0, headerTop: header.paddingTop };
 }
 
 describe('the screen frame and header', () => {

@@ -70,7 +70,7 @@ type Props = {
   padEdges?: readonly Edge[];
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  children: ReactNode;
+  children?: ReactNode;
 };
 
 /** A whole page: its background, the status bar over it, and the device's insets for inside. */
@@ -85,9 +85,10 @@ export function ScreenFrame({
   const theme = useAppTheme();
   const backgroundColor = usePageBackground(background);
   const insets = useScreenInsets();
+  // Only the padded edges are set, so a page's own padding holds on the others.
   const padding = {
-    paddingTop: padEdges.includes('top') ? insets.top : 0,
-    paddingBottom: padEdges.includes('bottom') ? insets.bottom : 0,
+    ...(padEdges.includes('top') && { paddingTop: insets.top }),
+    ...(padEdges.includes('bottom') && { paddingBottom: insets.bottom }),
   };
   return (
     <View testID={testID} style={[{ flex: 1, backgroundColor }, padding, style]}>
