@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Item } from '@/models/item';
 import { attemptAmount } from '@/services/payment';
-import { AppButton } from '@/widgets/app_button';
 import { AppText } from '@/widgets/app_text';
+import { Button } from '@/widgets/button';
 import { ErrorBox } from '@/widgets/error_box';
 import { KeyboardAvoiding } from '@/widgets/keyboard_avoiding';
 
@@ -50,7 +50,7 @@ export function CheckoutForm({ listing, itemId }: { listing: Item; itemId: strin
             </View>
           ) : null}
 
-          <AppButton
+          <Button
             label="Pay with Paystack"
             busy={busy}
             onPress={pay}

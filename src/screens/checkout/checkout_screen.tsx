@@ -14,7 +14,8 @@ import { useAppTheme } from '@/theme/theme_context';
 import { useRouteParam } from '@/utils/route_param';
 import { appRouter } from '@/utils/router';
 import { AppText } from '@/widgets/app_text';
-import { TitleBar } from '@/widgets/title_bar';
+import { Header } from '@/widgets/header';
+import { ScreenFrame } from '@/widgets/screen_frame';
 
 import { CheckoutForm } from './checkout_form';
 
@@ -47,10 +48,10 @@ function CheckoutPage({ itemId }: { itemId: string }) {
   });
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.page }]}>
-      <TitleBar title="Checkout" onBack={() => appRouter.back()} />
+    <ScreenFrame>
+      <Header title="Checkout" onBack={() => appRouter.back()} />
       {body}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -65,7 +66,6 @@ function CentredText({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { textAlign: 'center' },
 });

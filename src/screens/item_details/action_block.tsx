@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { listingPageColors, shadows } from '@/theme/colors';
 import { appRouter, Routes } from '@/utils/router';
-import { AppText } from '@/widgets/app_text';
+import { Button } from '@/widgets/button';
 import { FitText } from '@/widgets/fit_text';
 
 export type ActionBlockProps = {
@@ -16,6 +16,9 @@ export type ActionBlockProps = {
   onWhatsApp: () => void;
 };
 
+// The listing page's buttons all dim a little while pressed.
+const PRESSED = 0.85;
+
 /** The action block of a listing for sale: buy it, like it, share it, ask about it. */
 export function ActionBlock({
   itemId,
@@ -26,15 +29,17 @@ export function ActionBlock({
   onShare,
   onWhatsApp,
 }: ActionBlockProps) {
+  const likeColor = liked ? listingPageColors.liked : listingPageColors.outlineText;
   return (
     <View>
-      <Pressable
+      <Button
+        label={`Buy Now — ${price}`}
         onPress={() => appRouter.push(Routes.checkout(itemId))}
-        accessibilityRole="button"
-        accessibilityLabel={`Buy Now — ${price}`}
-        style={({ pressed }) => [styles.buy, pressed && styles.dim]}
+        fill={listingPageColors.action}
+        pressedOpacity={PRESSED}
+        style={styles.buy}
+        icon={<MaterialIcons name="shopping-bag" size={22} color={listingPageColors.onAction} />}
       >
-        <MaterialIcons name="shopping-bag" size={22} color={listingPageColors.onAction} />
         <FitText
           text={`Buy Now — ${price}`}
           fontSize={16}
@@ -43,98 +48,70 @@ export function ActionBlock({
           color={listingPageColors.onAction}
           inRow
         />
-      </Pressable>
+      </Button>
       <View style={styles.pair}>
-        <Pressable
+        <Button
+          variant="outline"
+          label={liked ? 'Liked!' : `Like (${likeCount})`}
           onPress={onLike}
           disabled={liked}
-          accessibilityRole="button"
-          accessibilityLabel={liked ? 'Liked!' : `Like (${likeCount})`}
-          accessibilityState={{ disabled: liked }}
-          style={({ pressed }) => [
-            styles.outlined,
-            { borderColor: liked ? listingPageColors.liked : listingPageColors.outline },
-            pressed && styles.dim,
-          ]}
-        >
-          <MaterialIcons
-            name={liked ? 'favorite' : 'favorite-border'}
-            size={20}
-            color={liked ? listingPageColors.liked : listingPageColors.outlineIcon}
-          />
-          <AppText
-            weight="600"
-            color={liked ? listingPageColors.liked : listingPageColors.outlineText}
-          >
-            {liked ? 'Liked!' : `Like (${likeCount})`}
-          </AppText>
-        </Pressable>
-        <Pressable
+          color={likeColor}
+          fill={listingPageColors.surface}
+          gap={6}
+          pressedOpacity={PRESSED}
+          textStyle={styles.outlinedText}
+          // A like on its way stays drawn in full, in red, though the button no longer answers.
+          style={[styles.outlined, liked ? styles.liked : styles.unliked]}
+          icon={
+            <MaterialIcons
+              name={liked ? 'favorite' : 'favorite-border'}
+              size={20}
+              color={liked ? listingPageColors.liked : listingPageColors.outlineIcon}
+            />
+          }
+        />
+        <Button
+          variant="outline"
+          label="Share"
           onPress={onShare}
-          accessibilityRole="button"
-          accessibilityLabel="Share"
-          style={({ pressed }) => [
-            styles.outlined,
-            { borderColor: listingPageColors.outline },
-            pressed && styles.dim,
-          ]}
-        >
-          <MaterialIcons name="share" size={20} color={listingPageColors.outlineIcon} />
-          <AppText weight="600" color={listingPageColors.outlineText}>
-            Share
-          </AppText>
-        </Pressable>
+          color={listingPageColors.outlineText}
+          fill={listingPageColors.surface}
+          gap={6}
+          pressedOpacity={PRESSED}
+          textStyle={styles.outlinedText}
+          style={[styles.outlined, styles.unliked]}
+          icon={<MaterialIcons name="share" size={20} color={listingPageColors.outlineIcon} />}
+        />
       </View>
-      <Pressable
+      <Button
+        variant="outline"
+        label="Enquire via WhatsApp"
         onPress={onWhatsApp}
-        accessibilityRole="button"
-        accessibilityLabel="Enquire via WhatsApp"
-        style={({ pressed }) => [styles.whatsApp, pressed && styles.dim]}
-      >
-        <MaterialIcons name="chat" size={22} color={listingPageColors.availableText} />
-        <AppText weight="700" color={listingPageColors.availableText} style={styles.buyText}>
-          Enquire via WhatsApp
-        </AppText>
-      </Pressable>
+        color={listingPageColors.availableText}
+        fill={listingPageColors.chatFill}
+        weight="700"
+        gap={8}
+        pressedOpacity={PRESSED}
+        textStyle={styles.whatsAppText}
+        style={styles.whatsApp}
+        icon={<MaterialIcons name="chat" size={22} color={listingPageColors.availableText} />}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  buy: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    borderRadius: 16,
-    backgroundColor: listingPageColors.action,
-    boxShadow: shadows.actionButton,
-  },
-  buyText: { fontSize: 16, lineHeight: 22 },
+  buy: { minHeight: 56, borderRadius: 16, boxShadow: shadows.actionButton },
   pair: { marginTop: 12, flexDirection: 'row', gap: 12 },
-  outlined: {
-    flex: 1,
-    minHeight: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    borderRadius: 16,
-    borderWidth: 1,
-    backgroundColor: listingPageColors.surface,
-  },
+  outlined: { flex: 1, minHeight: 50, borderRadius: 16 },
+  outlinedText: { fontSize: 14 },
+  unliked: { borderColor: listingPageColors.outline },
+  liked: { borderColor: listingPageColors.liked, opacity: 1 },
   whatsApp: {
     marginTop: 12,
     minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
     borderRadius: 16,
-    borderWidth: 1,
     borderColor: listingPageColors.chatBorder,
-    backgroundColor: listingPageColors.chatFill,
   },
-  dim: { opacity: 0.85 },
+  whatsAppText: { fontSize: 16, lineHeight: 22 },
 });

@@ -1,7 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { viewOf } from '@/lib/async_value';
@@ -16,7 +14,9 @@ import { useRouteParam } from '@/utils/route_param';
 import { appRouter } from '@/utils/router';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppText } from '@/widgets/app_text';
+import { Header } from '@/widgets/header';
 import { showMessage } from '@/widgets/message_bar';
+import { ScreenFrame } from '@/widgets/screen_frame';
 import { shareOrCopy } from '@/widgets/share';
 
 import { ListingBody } from './listing_body';
@@ -27,7 +27,6 @@ const NOT_FOUND_TEXT = 'Exception: Item not found';
 /** One listing in full: buy, like, share, or ask about it on WhatsApp. */
 export function ItemDetailsScreen() {
   const id = useRouteParam('id');
-  const insets = useContext(SafeAreaInsetsContext);
   const container = useContainer();
   const feed = useWatch(itemsProvider);
   // Taken from the listing the first time it is found; later changes of the feed (a new page,
@@ -107,41 +106,21 @@ export function ItemDetailsScreen() {
   }
 
   return (
-    <View style={styles.screen}>
-      <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
-        <Pressable
-          onPress={() => appRouter.back()}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={styles.back}
-          hitSlop={8}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={listingPageColors.text} />
-        </Pressable>
-        <AppText
-          accessibilityRole="header"
-          weight="700"
-          color={listingPageColors.text}
-          style={styles.barTitle}
-        >
-          Item Details
-        </AppText>
-      </View>
+    // The listing page is drawn light in both themes, its bar white: dark status-bar icons.
+    <ScreenFrame background="listing" statusBar="dark">
+      <Header
+        tone="listing"
+        title="Item Details"
+        titleSize={20}
+        titleWeight="700"
+        onBack={() => appRouter.back()}
+      />
       {body}
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: listingPageColors.page },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: listingPageColors.surface,
-    minHeight: 56,
-  },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { fontSize: 20, lineHeight: 26 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { textAlign: 'center' },
 });

@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/lib/container_scope';
 import { navigationProvider, Tab } from '@/providers/navigation_provider';
 import { listingPageColors } from '@/theme/colors';
 import { appRouter } from '@/utils/router';
 import { AppText } from '@/widgets/app_text';
+import { Button } from '@/widgets/button';
 
 /** The sold panel, in place of the actions once the listing is sold: on to the other listings. */
 export function SoldPanel() {
@@ -23,16 +24,14 @@ export function SoldPanel() {
       <AppText color={listingPageColors.soldHint} style={styles.soldHint}>
         Check out similar items below
       </AppText>
-      <Pressable
+      <Button
+        label="Browse More Items"
         onPress={browseMore}
-        accessibilityRole="button"
-        accessibilityLabel="Browse More Items"
-        style={({ pressed }) => [styles.browse, pressed && styles.dim]}
-      >
-        <AppText weight="600" color={listingPageColors.onAction}>
-          Browse More Items
-        </AppText>
-      </Pressable>
+        fill={listingPageColors.action}
+        color={listingPageColors.onAction}
+        textStyle={styles.browseText}
+        style={styles.browse}
+      />
     </View>
   );
 }
@@ -48,12 +47,13 @@ const styles = StyleSheet.create({
   },
   soldTitle: { fontSize: 18, lineHeight: 24, textAlign: 'center' },
   soldHint: { marginTop: 8, textAlign: 'center' },
+  // A pill as high as its text, not the full-height filled button.
   browse: {
     marginTop: 16,
-    backgroundColor: listingPageColors.action,
+    minHeight: 0,
     borderRadius: 20,
     paddingHorizontal: 24,
     paddingVertical: 12,
   },
-  dim: { opacity: 0.85 },
+  browseText: { fontSize: 14 },
 });

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fixedColors, shadows } from '@/theme/colors';
 import { AppText } from '@/widgets/app_text';
+import { Button } from '@/widgets/button';
 
 type Props = {
   busy: boolean;
@@ -11,39 +12,44 @@ type Props = {
   onPress: () => void;
 };
 
-/** The submit button: "List Item for Sale", or the upload's progress while it runs. */
+/**
+ * The submit button: "List Item for Sale", or, while the upload runs, the ring, "Uploading...",
+ * the percent sent and a bar along the button's foot.
+ */
 export function SubmitButton({ busy, sentPercent, onPress }: Props) {
+  const label = busy ? 'Uploading...' : 'List Item for Sale';
   return (
-    <Pressable
-      onPress={onPress}
-      disabled={busy}
-      accessibilityRole="button"
-      accessibilityLabel={busy ? 'Uploading...' : 'List Item for Sale'}
-      accessibilityState={{ disabled: busy, busy }}
-      accessibilityValue={busy ? { min: 0, max: 100, now: sentPercent } : undefined}
-      style={({ pressed }) => [styles.submit, { opacity: pressed && !busy ? 0.85 : 1 }]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={fixedColors.onAccent} style={styles.ring} />
-      ) : (
-        <MaterialIcons name="cloud-upload" size={20} color={fixedColors.onAccent} />
-      )}
-      <AppText weight="700" color={fixedColors.onAccent} style={styles.submitText}>
-        {busy ? 'Uploading...' : 'List Item for Sale'}
-      </AppText>
-      {busy && (
-        <>
+    <View style={styles.submit}>
+      {/* The filled look without the filled button's ring-only busy state: the text stays. */}
+      <Button
+        variant="ghost"
+        label={label}
+        onPress={onPress}
+        busy={busy}
+        color={fixedColors.onAccent}
+        fill={fixedColors.accent}
+        pressedOpacity={0.85}
+        accessibilityValue={busy ? { min: 0, max: 100, now: sentPercent } : undefined}
+        style={styles.button}
+        icon={<MaterialIcons name="cloud-upload" size={20} color={fixedColors.onAccent} />}
+      >
+        <AppText weight="700" color={fixedColors.onAccent} style={styles.submitText}>
+          {label}
+        </AppText>
+        {busy && (
           <AppText weight="700" color={fixedColors.onAccent} style={styles.submitText}>
             {`${sentPercent}%`}
           </AppText>
-          <View
-            testID="upload-progress"
-            pointerEvents="none"
-            style={[styles.progressBar, { width: `${sentPercent}%` }]}
-          />
-        </>
+        )}
+      </Button>
+      {busy && (
+        <View
+          testID="upload-progress"
+          pointerEvents="none"
+          style={[styles.progressBar, { width: `${sentPercent}%` }]}
+        />
       )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -51,16 +57,10 @@ const styles = StyleSheet.create({
   submit: {
     overflow: 'hidden',
     marginTop: 32,
-    height: 56,
     borderRadius: 12,
-    backgroundColor: fixedColors.accent,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
     boxShadow: shadows.accentButton,
   },
-  ring: { width: 20, height: 20 },
+  button: { height: 56 },
   progressBar: {
     position: 'absolute',
     left: 0,
