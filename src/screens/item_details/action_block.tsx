@@ -19,6 +19,15 @@ export type ActionBlockProps = {
 // The listing page's buttons all dim a little while pressed.
 const PRESSED = 0.85;
 
+/** What the like and share buttons, side by side, have in common. */
+const PAIR_BUTTON = {
+  variant: 'outline',
+  fill: listingPageColors.surface,
+  gap: 6,
+  pressedOpacity: PRESSED,
+  textStyle: { fontSize: 14 },
+} as const;
+
 /** The action block of a listing for sale: buy it, like it, share it, ask about it. */
 export function ActionBlock({
   itemId,
@@ -51,15 +60,11 @@ export function ActionBlock({
       </Button>
       <View style={styles.pair}>
         <Button
-          variant="outline"
+          {...PAIR_BUTTON}
           label={liked ? 'Liked!' : `Like (${likeCount})`}
           onPress={onLike}
           disabled={liked}
           color={likeColor}
-          fill={listingPageColors.surface}
-          gap={6}
-          pressedOpacity={PRESSED}
-          textStyle={styles.outlinedText}
           // A like on its way stays drawn in full, in red, though the button no longer answers.
           style={[styles.outlined, liked ? styles.liked : styles.unliked]}
           icon={
@@ -71,14 +76,10 @@ export function ActionBlock({
           }
         />
         <Button
-          variant="outline"
+          {...PAIR_BUTTON}
           label="Share"
           onPress={onShare}
           color={listingPageColors.outlineText}
-          fill={listingPageColors.surface}
-          gap={6}
-          pressedOpacity={PRESSED}
-          textStyle={styles.outlinedText}
           style={[styles.outlined, styles.unliked]}
           icon={<MaterialIcons name="share" size={20} color={listingPageColors.outlineIcon} />}
         />
@@ -104,7 +105,6 @@ const styles = StyleSheet.create({
   buy: { minHeight: 56, borderRadius: 16, boxShadow: shadows.actionButton },
   pair: { marginTop: 12, flexDirection: 'row', gap: 12 },
   outlined: { flex: 1, minHeight: 50, borderRadius: 16 },
-  outlinedText: { fontSize: 14 },
   unliked: { borderColor: listingPageColors.outline },
   liked: { borderColor: listingPageColors.liked, opacity: 1 },
   whatsApp: {
