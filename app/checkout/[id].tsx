@@ -1,1 +1,1 @@
-export { CheckoutScreen as default } from '@/screens/checkout_screen';
+export { CheckoutScreen as default } from '@/screens/checkout/checkout_screen';

@@ -1,1 +1,1 @@
-export { ItemDetailsScreen as default } from '@/screens/item_details_screen';
+export { ItemDetailsScreen as default } from '@/screens/item_details/item_details_screen';

@@ -50,7 +50,8 @@ const SearchScreen = pageOnDemand(
   () => (require('./search_screen') as typeof import('./search_screen')).SearchScreen,
 );
 const UploadItemWidget = pageOnDemand(
-  () => (require('./upload_screen') as typeof import('./upload_screen')).UploadItemWidget,
+  () =>
+    (require('./upload/upload_screen') as typeof import('./upload/upload_screen')).UploadItemWidget,
 );
 const AboutScreen = pageOnDemand(
   () => (require('./about_screen') as typeof import('./about_screen')).AboutScreen,

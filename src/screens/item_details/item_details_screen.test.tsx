@@ -14,7 +14,8 @@ import { renderWithContainer } from '@/test/render';
 import { appRouter } from '@/utils/router';
 import { MessageBarHost, resetMessageBar } from '@/widgets/message_bar';
 
-import { ItemDetailsScreen, listedOn, whatsAppLink } from './item_details_screen';
+import { ItemDetailsScreen } from './item_details_screen';
+import { listedOn, whatsAppLink } from './listing_texts';
 
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),

@@ -102,7 +102,7 @@ export function useCheckout(itemId: string) {
     setDialog({ kind: 'confirm', attempt });
   };
 
-  const _confirmPayment = async (attempt: Attempt) => {
+  const confirmPayment = async (attempt: Attempt) => {
     if (running.current) return;
     setDialog(null);
     start();
@@ -177,7 +177,7 @@ export function useCheckout(itemId: string) {
     }
   };
 
-  const _backToHome = () => {
+  const backToHome = () => {
     setDialog(null);
     appRouter.go('/');
   };
@@ -198,7 +198,7 @@ export function useCheckout(itemId: string) {
     dialog,
     closeDialog: () => setDialog(null),
     _processPayment,
-    _confirmPayment,
-    _backToHome,
+    confirmPayment,
+    backToHome,
   };
 }
