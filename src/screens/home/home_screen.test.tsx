@@ -13,7 +13,8 @@ import { itemRepositoryProvider } from '@/services/item_repository';
 import { listing } from '@/test/factories';
 import { renderWithContainer } from '@/test/render';
 
-import { HomeScreen, SHARE_APP_TEXT } from './home_screen';
+import { HomeScreen } from './home_screen';
+import { SHARE_APP_TEXT } from './ready_to_sell_banner';
 
 /** Ten listings: n{i} created on day i + 1, with likes that do not follow the dates. */
 const TEN = Array.from({ length: 10 }, (_, i) =>
