@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { AsyncView } from '@/lib/async_value';
 import type { Item } from '@/models/item';
 import { fixedColors } from '@/theme/colors';
 import { useColors } from '@/theme/theme_context';
 import { AppText } from '@/widgets/app_text';
+import { Button } from '@/widgets/button';
 
 import { RecentItemsHorizontal } from './recent_items_horizontal';
 import { SectionHeader } from './section_header';
@@ -52,17 +53,14 @@ export function FeedArea({
         <AppText color={titleColour} style={styles.errorText}>
           {`Failed to load items: ${errorMessage}`}
         </AppText>
-        <Pressable
+        <Button
+          label="Retry"
           onPress={onRetry}
-          accessibilityRole="button"
-          accessibilityLabel="Retry"
-          style={({ pressed }) => [styles.retry, pressed && { opacity: 0.85 }]}
-        >
-          <MaterialIcons name="refresh" size={18} color={fixedColors.onAccent} />
-          <AppText weight="600" color={fixedColors.onAccent}>
-            Retry
-          </AppText>
-        </Pressable>
+          icon={<MaterialIcons name="refresh" size={18} color={fixedColors.onAccent} />}
+          gap={6}
+          style={styles.retry}
+          textStyle={styles.retryText}
+        />
       </View>
     );
   }
@@ -103,15 +101,8 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   errorText: { textAlign: 'center' },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: fixedColors.accent,
-    borderRadius: 12,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-  },
+  retry: { minHeight: 0, paddingHorizontal: 18, paddingVertical: 10 },
+  retryText: { fontSize: 14 },
   empty: { padding: 40, alignItems: 'center' },
   emptyTitle: { marginTop: 16, fontSize: 16, lineHeight: 22, textAlign: 'center' },
   emptyHint: { marginTop: 8, fontSize: 13, lineHeight: 18, textAlign: 'center' },

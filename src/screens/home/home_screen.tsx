@@ -19,16 +19,16 @@ import { navigationProvider, Tab } from '@/providers/navigation_provider';
 import { searchQueryProvider } from '@/providers/search_provider';
 import { errorText } from '@/services/api_client';
 import { fixedColors } from '@/theme/colors';
-import { useColors } from '@/theme/theme_context';
 import { homeFiltered, listKeys, popularListings, recentListings } from '@/utils/listing_filters';
 import { useValueAfterPaint } from '@/utils/use_after_paint';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { FreezeWhenHidden } from '@/widgets/freeze_when_hidden';
+import { ScreenFrame } from '@/widgets/screen_frame';
 
 import { CategorySelector } from './category_selector';
 import { FeedArea } from './feed_area';
 import { HeroHeader } from './hero_header';
-import { HomeBar } from './home_bar';
+import { HomeHeaderBar } from './home_header_bar';
 import { renderPopularCell } from './popular_items_grid';
 import { ReadyToSellBanner } from './ready_to_sell_banner';
 
@@ -46,7 +46,6 @@ const NO_LISTINGS: Item[] = [];
  * grid, in the render right after.
  */
 export function HomeScreen() {
-  const colors = useColors();
   const feed = useWatch(itemsProvider);
   const shown = useWatch(navigationProvider) === Tab.home;
   const itemsNotifier = useNotifier(itemsProvider);
@@ -150,8 +149,8 @@ export function HomeScreen() {
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.tintedPage }]}>
-      <HomeBar onSearch={showSearchTab} onLogout={logout} />
+    <ScreenFrame background="tintedPage">
+      <HomeHeaderBar onSearch={showSearchTab} onLogout={logout} />
       <FreezeWhenHidden shown={shown} style={styles.screen}>
         {firstFrameDrawn ? (
           <FlashList
@@ -186,7 +185,7 @@ export function HomeScreen() {
           </ScrollView>
         )}
       </FreezeWhenHidden>
-    </View>
+    </ScreenFrame>
   );
 }
 

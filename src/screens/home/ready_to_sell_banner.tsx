@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/config/settings';
 import { fixedColors, shadows } from '@/theme/colors';
 import { AppText } from '@/widgets/app_text';
+import { Button } from '@/widgets/button';
 import { shareOrCopy } from '@/widgets/share';
 
 export const SHARE_APP_TEXT =
@@ -26,28 +27,20 @@ export function ReadyToSellBanner({ onPostItem }: { onPostItem: () => void }) {
         List textbooks, gadgets, or appliances in under 60 seconds.
       </AppText>
       <View style={styles.buttons}>
-        <Pressable
+        <Button
+          label="Post an Item"
           onPress={onPostItem}
-          accessibilityRole="button"
-          accessibilityLabel="Post an Item"
-          style={({ pressed }) => [styles.button, styles.post, pressed && styles.dim]}
-        >
-          <MaterialIcons name="add-circle-outline" size={18} color={fixedColors.onAccent} />
-          <AppText weight="700" color={fixedColors.onAccent} style={styles.buttonText}>
-            Post an Item
-          </AppText>
-        </Pressable>
-        <Pressable
+          icon={<MaterialIcons name="add-circle-outline" size={18} color={fixedColors.onAccent} />}
+          {...BANNER_BUTTON}
+        />
+        <Button
+          variant="outline"
+          label="Share App"
           onPress={shareApp}
-          accessibilityRole="button"
-          accessibilityLabel="Share App"
-          style={({ pressed }) => [styles.button, styles.share, pressed && styles.dim]}
-        >
-          <MaterialIcons name="share" size={18} color={fixedColors.onAccent} />
-          <AppText weight="700" color={fixedColors.onAccent} style={styles.buttonText}>
-            Share App
-          </AppText>
-        </Pressable>
+          icon={<MaterialIcons name="share" size={18} color={fixedColors.onAccent} />}
+          {...BANNER_BUTTON}
+          style={[styles.button, styles.share]}
+        />
       </View>
     </View>
   );
@@ -65,17 +58,17 @@ const styles = StyleSheet.create({
   title: { marginTop: 12, fontSize: 18, lineHeight: 24, textAlign: 'center' },
   text: { marginTop: 6, fontSize: 13, lineHeight: 18, textAlign: 'center' },
   buttons: { marginTop: 16, flexDirection: 'row', gap: 10, alignSelf: 'stretch' },
-  button: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    borderRadius: 16,
-    paddingVertical: 12,
-  },
-  post: { backgroundColor: fixedColors.accent },
-  share: { borderWidth: 1, borderColor: fixedColors.bannerOutline },
-  buttonText: { fontSize: 13, lineHeight: 18 },
-  dim: { opacity: 0.8 },
+  button: { flex: 1, minHeight: 0, borderRadius: 16, paddingVertical: 12, paddingHorizontal: 0 },
+  share: { borderColor: fixedColors.bannerOutline },
+  label: { fontSize: 13, lineHeight: 18 },
 });
+
+/** What the banner's two buttons share: their shape and a white, bold label of 13 points. */
+const BANNER_BUTTON = {
+  color: fixedColors.onAccent,
+  weight: '700',
+  gap: 6,
+  pressedOpacity: 0.8,
+  style: styles.button,
+  textStyle: styles.label,
+} as const;

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fixedColors } from '@/theme/colors';
 import { useColors } from '@/theme/theme_context';
 import { AppText } from '@/widgets/app_text';
+import { Button } from '@/widgets/button';
 
 type Props = {
   title: string;
@@ -31,18 +32,21 @@ export function SectionHeader({ title, subtitle, onSeeAll }: Props) {
         </AppText>
       </View>
       {onSeeAll ? (
-        <Pressable
+        <Button
+          variant="ghost"
+          label="See All"
           onPress={onSeeAll}
-          accessibilityRole="button"
-          accessibilityLabel="See All"
           style={styles.seeAll}
           hitSlop={8}
+          pressedOpacity={1}
         >
-          <AppText weight="700" color={fixedColors.accent} style={styles.seeAllText}>
-            See All
-          </AppText>
-          <MaterialIcons name="chevron-right" size={18} color={fixedColors.accent} />
-        </Pressable>
+          <View style={styles.seeAllRow}>
+            <AppText weight="700" color={fixedColors.accent} style={styles.seeAllText}>
+              See All
+            </AppText>
+            <MaterialIcons name="chevron-right" size={18} color={fixedColors.accent} />
+          </View>
+        </Button>
       ) : null}
     </View>
   );
@@ -58,6 +62,7 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   title: { fontSize: 18, lineHeight: 24 },
   subtitle: { fontSize: 12, lineHeight: 16 },
-  seeAll: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingLeft: 8 },
+  seeAll: { paddingVertical: 6, paddingLeft: 8 },
+  seeAllRow: { flexDirection: 'row', alignItems: 'center' },
   seeAllText: { fontSize: 13, lineHeight: 18 },
 });

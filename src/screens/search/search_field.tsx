@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import { fontFamily } from '@/theme/app_theme';
 import { fixedColors } from '@/theme/colors';
 import { useColors } from '@/theme/theme_context';
-import { touchRoom } from '@/widgets/touch_target';
+import { Button } from '@/widgets/button';
 
 type Props = {
   text: string;
@@ -41,20 +41,18 @@ export function SearchField({ text, onChangeText, showClear, onClear }: Props) {
         style={[styles.input, { color: colors.cardTitle }]}
       />
       {showClear ? (
-        <Pressable
+        <Button
+          variant="icon"
+          label="Clear search"
           onPress={onClear}
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
-          style={CLEAR_TOUCH}
-        >
-          <MaterialIcons name="close" size={20} color={fixedColors.mutedText} />
-        </Pressable>
+          drawnSize={20}
+          pressedOpacity={1}
+          icon={<MaterialIcons name="close" size={20} color={fixedColors.mutedText} />}
+        />
       ) : null}
     </View>
   );
 }
-
-const CLEAR_TOUCH = touchRoom(20, 20);
 
 const styles = StyleSheet.create({
   field: {

@@ -1,6 +1,4 @@
-import { useCallback, useContext, useDeferredValue, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 
 import { viewOf } from '@/lib/async_value';
 import { useContainer, useListen, useWatch } from '@/lib/container_scope';
@@ -9,9 +7,9 @@ import { itemsProvider } from '@/providers/item_provider';
 import { navigationProvider, Tab } from '@/providers/navigation_provider';
 import { searchQueryProvider } from '@/providers/search_provider';
 import { errorText } from '@/services/api_client';
-import { useColors } from '@/theme/theme_context';
 import { ALL, searchFiltered } from '@/utils/listing_filters';
-import { AppText } from '@/widgets/app_text';
+import { Header } from '@/widgets/header';
+import { ScreenFrame } from '@/widgets/screen_frame';
 
 import { CategoryRow } from './category_row';
 import { ResultsArea } from './results_area';
@@ -22,8 +20,6 @@ import { SearchField } from './search_field';
  * keystroke. Its text is shared with the home screen's hero field through the search query.
  */
 export function SearchScreen() {
-  const colors = useColors();
-  const insets = useContext(SafeAreaInsetsContext);
   const container = useContainer();
   const feed = useWatch(itemsProvider);
   const shown = useWatch(navigationProvider) === Tab.search;
@@ -75,22 +71,15 @@ export function SearchScreen() {
   const gridResults = useDeferredValue(results);
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.plainPage }]}>
-      <View
-        style={[
-          styles.bar,
-          { paddingTop: (insets?.top ?? 0) + 14, backgroundColor: colors.plainPage },
-        ]}
-      >
-        <AppText
-          accessibilityRole="header"
-          weight="700"
-          color={colors.cardTitle}
-          style={styles.title}
-        >
-          Search Marketplace
-        </AppText>
-      </View>
+    <ScreenFrame background="plainPage">
+      <Header
+        title="Search Marketplace"
+        tone="plain"
+        layout="strip"
+        topGap={14}
+        titleSize={18}
+        titleWeight="700"
+      />
       <SearchField
         text={fieldText}
         onChangeText={onChangeText}
@@ -105,12 +94,6 @@ export function SearchScreen() {
         gridResults={gridResults}
         shown={shown}
       />
-    </View>
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  bar: { paddingHorizontal: 16, paddingBottom: 10 },
-  title: { fontSize: 18, lineHeight: 24 },
-});
