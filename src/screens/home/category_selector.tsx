@@ -1,11 +1,10 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useColors } from '@/theme/theme_context';
 import { AppText } from '@/widgets/app_text';
-import { CategoryChip } from '@/widgets/category_chip';
+import { CategoryChipRow, type ChipCategory } from '@/widgets/category_chip_row';
 
-const CATEGORIES: { name: string; icon: keyof typeof MaterialIcons.glyphMap }[] = [
+const CATEGORIES: ChipCategory[] = [
   { name: 'All', icon: 'apps' },
   { name: 'Electronics', icon: 'devices' },
   { name: 'Books', icon: 'menu-book' },
@@ -34,34 +33,21 @@ export function CategorySelector({ selected, onSelect }: Props) {
       >
         Categories
       </AppText>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
+      <CategoryChipRow
+        categories={CATEGORIES}
+        selected={selected}
+        onSelect={onSelect}
+        idleFill={colors.card}
+        idleBorder={colors.chipIdleBorder}
+        idleText={colors.cardTitle}
         style={styles.row}
-        contentContainerStyle={styles.rowContent}
-        accessibilityRole="radiogroup"
-        accessibilityLabel="Categories"
-      >
-        {CATEGORIES.map(({ name, icon }) => (
-          <CategoryChip
-            key={name}
-            label={name}
-            icon={icon}
-            selected={selected === name}
-            onSelect={onSelect}
-            idleFill={colors.card}
-            idleBorder={colors.chipIdleBorder}
-            idleText={colors.cardTitle}
-          />
-        ))}
-      </ScrollView>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   title: { fontSize: 16, lineHeight: 22, paddingHorizontal: 16, marginBottom: 8 },
-  // 44 high as drawn; 2 more above and below take the chips' touch room.
-  row: { height: 48, marginVertical: -2, flexGrow: 0 },
-  rowContent: { paddingHorizontal: 16, gap: 8, alignItems: 'center' },
+  // The chips' touch room reaches 2 above and below the 44 of the row.
+  row: { marginVertical: -2 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Item } from '@/models/item';
 import { ItemCard } from '@/widgets/item_card';
+import { twoColumnCellPadding } from '@/widgets/two_column_grid';
 
 const SIDE = 16;
 const GAP = 12;
@@ -13,15 +14,8 @@ const GAP = 12;
  * same from render to render and the list keeps its drawn cells.
  */
 export function renderPopularCell({ item, index }: ListRenderItemInfo<Item>) {
-  const left = index % 2 === 0;
   return (
-    <View
-      style={{
-        paddingLeft: left ? SIDE : GAP / 2,
-        paddingRight: left ? GAP / 2 : SIDE,
-        paddingTop: index < 2 ? 8 : GAP,
-      }}
-    >
+    <View style={twoColumnCellPadding(index, SIDE, GAP, 8)}>
       <View style={styles.cell}>
         <ItemCard item={item} variant="home" />
       </View>

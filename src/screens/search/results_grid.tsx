@@ -6,20 +6,14 @@ import type { Item } from '@/models/item';
 import { listKeys } from '@/utils/listing_filters';
 import { FreezeWhenHidden } from '@/widgets/freeze_when_hidden';
 import { ItemCard } from '@/widgets/item_card';
+import { twoColumnCellPadding } from '@/widgets/two_column_grid';
 
 const SIDE = 16;
 const GAP = 14;
 
 function renderCell({ item, index }: ListRenderItemInfo<Item>) {
-  const left = index % 2 === 0;
   return (
-    <View
-      style={{
-        paddingLeft: left ? SIDE : GAP / 2,
-        paddingRight: left ? GAP / 2 : SIDE,
-        paddingTop: index < 2 ? SIDE : GAP,
-      }}
-    >
+    <View style={twoColumnCellPadding(index, SIDE, GAP, SIDE)}>
       <View style={styles.cell}>
         <ItemCard item={item} variant="search" />
       </View>

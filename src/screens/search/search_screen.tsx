@@ -1,4 +1,5 @@
 import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { viewOf } from '@/lib/async_value';
 import { useContainer, useListen, useWatch } from '@/lib/container_scope';
@@ -7,19 +8,31 @@ import { itemsProvider } from '@/providers/item_provider';
 import { navigationProvider, Tab } from '@/providers/navigation_provider';
 import { searchQueryProvider } from '@/providers/search_provider';
 import { errorText } from '@/services/api_client';
+import { useColors } from '@/theme/theme_context';
 import { ALL, searchFiltered } from '@/utils/listing_filters';
+import { CategoryChipRow, type ChipCategory } from '@/widgets/category_chip_row';
 import { Header } from '@/widgets/header';
 import { ScreenFrame } from '@/widgets/screen_frame';
 
-import { CategoryRow } from './category_row';
 import { ResultsArea } from './results_area';
 import { SearchField } from './search_field';
+
+const CATEGORIES: ChipCategory[] = [
+  'All',
+  'Electronics',
+  'Vehicles',
+  'Fashion',
+  'Properties',
+  'Furniture',
+  'Others',
+].map((name) => ({ name }));
 
 /**
  * The Search tab: filters the listings the feed has loaded by a text and a category, on every
  * keystroke. Its text is shared with the home screen's hero field through the search query.
  */
 export function SearchScreen() {
+  const colors = useColors();
   const container = useContainer();
   const feed = useWatch(itemsProvider);
   const shown = useWatch(navigationProvider) === Tab.search;
@@ -86,7 +99,16 @@ export function SearchScreen() {
         showClear={fieldText !== '' || selectedCategory !== ALL}
         onClear={clear}
       />
-      <CategoryRow selected={selectedCategory} onSelect={toggleCategory} />
+      <CategoryChipRow
+        categories={CATEGORIES}
+        selected={selectedCategory}
+        onSelect={toggleCategory}
+        idleFill={colors.chipIdleFill}
+        idleBorder={colors.chipIdleBorder}
+        idleText={colors.chipIdleText}
+        style={styles.chipRow}
+        keyboardShouldPersistTaps="handled"
+      />
       <ResultsArea
         view={view}
         errorMessage={errorText(feed.status === 'error' ? feed.error : null)}
@@ -97,3 +119,8 @@ export function SearchScreen() {
     </ScreenFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  // 12 above the results; the chips' touch room reaches 2 above and below the 44 of the row.
+  chipRow: { marginTop: -2, marginBottom: 10 },
+});
