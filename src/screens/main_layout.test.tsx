@@ -28,8 +28,8 @@ function MockSellForm() {
   return <TextInput accessibilityLabel="Item Name" value={name} onChangeText={setName} />;
 }
 
-jest.mock('./home_screen', () => ({ HomeScreen: mockStub('Home') }));
-jest.mock('./search_screen', () => ({ SearchScreen: mockStub('Search') }));
+jest.mock('./home/home_screen', () => ({ HomeScreen: mockStub('Home') }));
+jest.mock('./search/search_screen', () => ({ SearchScreen: mockStub('Search') }));
 jest.mock('./about_screen', () => ({ AboutScreen: mockStub('About') }));
 jest.mock('./dashboard_screen', () => ({ DashboardScreen: mockStub('Profile') }));
 jest.mock('./upload/upload_screen', () => ({ UploadItemWidget: MockSellForm }));

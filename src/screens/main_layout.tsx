@@ -22,7 +22,7 @@ import { AppText } from '@/widgets/app_text';
 import { KeyboardAvoiding } from '@/widgets/keyboard_avoiding';
 import { TitleBar } from '@/widgets/title_bar';
 
-import { HomeScreen } from './home_screen';
+import { HomeScreen } from './home/home_screen';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -47,7 +47,7 @@ function pageOnDemand(load: () => ComponentType): ComponentType {
 
 /* eslint-disable @typescript-eslint/no-require-imports -- read on demand, see pageOnDemand */
 const SearchScreen = pageOnDemand(
-  () => (require('./search_screen') as typeof import('./search_screen')).SearchScreen,
+  () => (require('./search/search_screen') as typeof import('./search/search_screen')).SearchScreen,
 );
 const UploadItemWidget = pageOnDemand(
   () =>

@@ -13,7 +13,13 @@ import { itemRepositoryProvider } from '@/services/item_repository';
 import { listing } from '@/test/factories';
 import { renderWithContainer } from '@/test/render';
 
-import { HomeScreen, SHARE_APP_TEXT } from './home_screen';
+import { HomeScreen } from './home_screen';
+import { SHARE_APP_TEXT } from './ready_to_sell_banner';
+
+// React Native's status bar keeps its pending setImmediate in a static: one drawn under fake
+// timers hands a fake id to the real clearImmediate later, which stops Node's immediates for
+// the rest of the file. Nothing here is about the status bar.
+jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
 
 /** Ten listings: n{i} created on day i + 1, with likes that do not follow the dates. */
 const TEN = Array.from({ length: 10 }, (_, i) =>

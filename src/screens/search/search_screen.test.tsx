@@ -10,7 +10,7 @@ import { itemRepositoryProvider } from '@/services/item_repository';
 import { listing } from '@/test/factories';
 import { renderWithContainer } from '@/test/render';
 
-import { HomeScreen } from './home_screen';
+import { HomeScreen } from '../home/home_screen';
 import { SearchScreen } from './search_screen';
 
 const FEED = [

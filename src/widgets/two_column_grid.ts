@@ -1,0 +1,19 @@
+import type { ViewStyle } from 'react-native';
+
+/**
+ * The padding of cell `index` of a two-column grid drawn as a list's cells: `side` at the
+ * outer edges, `gap` between the columns and between the rows, `top` above the first row.
+ */
+export function twoColumnCellPadding(
+  index: number,
+  side: number,
+  gap: number,
+  top: number,
+): ViewStyle {
+  const left = index % 2 === 0;
+  return {
+    paddingLeft: left ? side : gap / 2,
+    paddingRight: left ? gap / 2 : side,
+    paddingTop: index < 2 ? top : gap,
+  };
+}
