@@ -29,8 +29,6 @@ type Props = {
   disabled?: boolean;
   /** Drawn before the text; the whole drawing of an icon button. */
   icon?: ReactNode;
-  /** Room between the icon and the text, where the variant's own does not fit the page. */
-  gap?: number;
   /** The text and ring colour, where the variant's own does not fit the page. */
   color?: string;
   /** The fill behind the content: an icon button's circle, a pill on a coloured header. */
