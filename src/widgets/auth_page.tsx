@@ -5,18 +5,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import {
-  forwardRef,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { forwardRef, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -24,7 +15,6 @@ import {
   type TextInput,
   type ViewStyle,
 } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { isLoading } from '@/lib/async_value';
@@ -36,11 +26,12 @@ import { appRouter } from '@/utils/router';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 
 import { AppText } from './app_text';
+import { Button } from './button';
 import { CustomTextField, type CustomTextFieldProps } from './custom_text_field';
 import { ErrorBox } from './error_box';
 import { GlassBackdrop, GlassContainer } from './glass_container';
 import { KeyboardAvoiding } from './keyboard_avoiding';
-import { touchRoom } from './touch_target';
+import { ScreenFrame, useScreenInsets } from './screen_frame';
 
 /**
  * The text an account page shows for a failure: its full text without any "Exception: ". A
@@ -115,56 +106,61 @@ export function AccountBackdrop({
 }) {
   const theme = useAppTheme();
   const colors = useColors();
-  const insets = useContext(SafeAreaInsetsContext);
+  const insets = useScreenInsets();
   const scroll = useRef<ScrollView>(null);
   useEffect(() => {
     if (error) scroll.current?.scrollTo({ y: 0, animated: true });
   }, [error]);
   return (
-    <GlassBackdrop
-      style={[styles.page, { backgroundColor: theme.colors.page }]}
-      background={
-        <>
-          <Image
-            source={bgPattern}
-            resizeMode="cover"
-            style={[StyleSheet.absoluteFill, { opacity: colors.patternOpacity }]}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          />
-          {/* The page colour over the pattern keeps it a faint texture. */}
-          <View
-            style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.page, opacity: 0.4 }]}
-          />
-          <View style={styles.glow} pointerEvents="none">
-            <Svg width="100%" height="100%">
-              <Defs>
-                <RadialGradient id="accountGlow" cx="50%" cy="0%" rx="75%" ry="100%">
-                  <Stop offset="0" stopColor={colors.accent} stopOpacity={colors.glowOpacity} />
-                  <Stop offset="1" stopColor={colors.accent} stopOpacity={0} />
-                </RadialGradient>
-              </Defs>
-              <Rect x="0" y="0" width="100%" height="100%" fill="url(#accountGlow)" />
-            </Svg>
-          </View>
-        </>
-      }
-    >
-      <KeyboardAvoiding>
-        <ScrollView
-          ref={scroll}
-          contentContainerStyle={[
-            styles.scroll,
-            { paddingTop: 24 + (insets?.top ?? 0), paddingBottom: 24 + (insets?.bottom ?? 0) },
-          ]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.column}>
-            <GlassContainer>{children}</GlassContainer>
-          </View>
-        </ScrollView>
-      </KeyboardAvoiding>
-    </GlassBackdrop>
+    <ScreenFrame>
+      <GlassBackdrop
+        style={[styles.page, { backgroundColor: theme.colors.page }]}
+        background={
+          <>
+            <Image
+              source={bgPattern}
+              resizeMode="cover"
+              style={[StyleSheet.absoluteFill, { opacity: colors.patternOpacity }]}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            />
+            {/* The page colour over the pattern keeps it a faint texture. */}
+            <View
+              style={[
+                StyleSheet.absoluteFill,
+                { backgroundColor: theme.colors.page, opacity: 0.4 },
+              ]}
+            />
+            <View style={styles.glow} pointerEvents="none">
+              <Svg width="100%" height="100%">
+                <Defs>
+                  <RadialGradient id="accountGlow" cx="50%" cy="0%" rx="75%" ry="100%">
+                    <Stop offset="0" stopColor={colors.accent} stopOpacity={colors.glowOpacity} />
+                    <Stop offset="1" stopColor={colors.accent} stopOpacity={0} />
+                  </RadialGradient>
+                </Defs>
+                <Rect x="0" y="0" width="100%" height="100%" fill="url(#accountGlow)" />
+              </Svg>
+            </View>
+          </>
+        }
+      >
+        <KeyboardAvoiding>
+          <ScrollView
+            ref={scroll}
+            contentContainerStyle={[
+              styles.scroll,
+              { paddingTop: 24 + insets.top, paddingBottom: 24 + insets.bottom },
+            ]}
+            keyboardShouldPersistTaps="handled"
+          >
+            <View style={styles.column}>
+              <GlassContainer>{children}</GlassContainer>
+            </View>
+          </ScrollView>
+        </KeyboardAvoiding>
+      </GlassBackdrop>
+    </ScreenFrame>
   );
 }
 
@@ -190,28 +186,21 @@ export function GoogleButton({
   style?: StyleProp<ViewStyle>;
 }) {
   const colors = useColors();
-  const foreground = colors.outlineText;
   return (
-    <Pressable
+    <Button
+      variant="outline"
+      label="Continue with Google"
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel="Continue with Google"
-      accessibilityState={{ disabled }}
-      style={({ pressed }) => [
-        styles.outlined,
-        {
-          borderColor: colors.outlineBorder,
-          opacity: disabled ? 0.5 : pressed ? 0.7 : 1,
-        },
-        style,
-      ]}
-    >
-      <Ionicons name="logo-google" size={20} color={accentIcon ? colors.accent : foreground} />
-      <AppText variant="labelLarge" weight="600" color={foreground} style={styles.outlinedText}>
-        Continue with Google
-      </AppText>
-    </Pressable>
+      style={style}
+      icon={
+        <Ionicons
+          name="logo-google"
+          size={20}
+          color={accentIcon ? colors.accent : colors.outlineText}
+        />
+      }
+    />
   );
 }
 
@@ -298,18 +287,20 @@ export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(
 function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
   const colors = useColors();
   return (
-    <Pressable
+    <Button
+      variant="icon"
+      label={hidden ? 'Show password' : 'Hide password'}
       onPress={onToggle}
-      accessibilityRole="button"
-      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+      drawnSize={EYE_SIZE}
       style={styles.eye}
-    >
-      <MaterialIcons
-        name={hidden ? 'visibility-off' : 'visibility'}
-        size={20}
-        color={colors.fieldIcon}
-      />
-    </Pressable>
+      icon={
+        <MaterialIcons
+          name={hidden ? 'visibility-off' : 'visibility'}
+          size={EYE_SIZE}
+          color={colors.fieldIcon}
+        />
+      }
+    />
   );
 }
 
@@ -324,11 +315,14 @@ export function TextLink({
   bold?: boolean;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} hitSlop={8}>
-      <AppText variant="bodyMedium" weight={bold ? '700' : '500'} color={fixedColors.accent}>
-        {label}
-      </AppText>
-    </Pressable>
+    <Button
+      variant="ghost"
+      role="link"
+      label={label}
+      onPress={onPress}
+      weight={bold ? '700' : '500'}
+      hitSlop={8}
+    />
   );
 }
 
@@ -352,7 +346,7 @@ export function AccountFooter({
   );
 }
 
-const EYE_TOUCH = touchRoom(20, 20);
+const EYE_SIZE = 20;
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
@@ -360,23 +354,12 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   subtitle: { textAlign: 'center', marginTop: 6, marginBottom: 24 },
-  outlined: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    minHeight: 52,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-  },
-  outlinedText: { fontSize: 15 },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 20 },
   line: { flex: 1, height: 1 },
   spacedCaps: { letterSpacing: 1.2 },
   errorGap: { marginBottom: 16 },
-  // The 20-point eye answers across 48 × 48; the room is taken back so it sits where it did.
-  eye: { ...EYE_TOUCH, marginLeft: 8 + Number(EYE_TOUCH.marginHorizontal) },
+  // The eye answers across 48 × 48 but takes only its 20 points, 8 after the text.
+  eye: { marginLeft: 8 - (48 - EYE_SIZE) / 2 },
   footer: {
     flexDirection: 'row',
     flexWrap: 'wrap',
