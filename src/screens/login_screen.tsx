@@ -13,18 +13,17 @@ import { appRouter } from '@/utils/router';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { AppText } from '@/widgets/app_text';
 import {
-  AccountBackdrop,
   AccountError,
   AccountFooter,
   AccountSubtitle,
-  EmailField,
   GoogleButton,
-  PasswordField,
   TextDivider,
   TextLink,
   usePageError,
   useSignInBusy,
 } from '@/widgets/auth_page';
+import { AccountBackdrop } from '@/widgets/account_backdrop';
+import { EmailField, PasswordField } from '@/widgets/account_fields';
 import { Button } from '@/widgets/button';
 import { GradientIconBox } from '@/widgets/gradient_icon_box';
 

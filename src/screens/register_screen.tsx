@@ -10,19 +10,18 @@ import { fixedColors } from '@/theme/colors';
 import { useColors } from '@/theme/theme_context';
 import { AppText } from '@/widgets/app_text';
 import {
-  AccountBackdrop,
   AccountError,
   AccountFooter,
   AccountSubtitle,
   backToSignIn,
-  EmailField,
   GoogleButton,
-  PasswordField,
   TextDivider,
   useMutedColor,
   usePageError,
   useSignInBusy,
 } from '@/widgets/auth_page';
+import { AccountBackdrop } from '@/widgets/account_backdrop';
+import { EmailField, PasswordField } from '@/widgets/account_fields';
 import { Button } from '@/widgets/button';
 import { CustomTextField } from '@/widgets/custom_text_field';
 
