@@ -117,7 +117,7 @@ export function SwapnestApp() {
 function RootFrame() {
   const theme = useAppTheme();
   return (
-    <ScreenFrame>
+    <ScreenFrame statusBar="theme">
       <Stack
         screenOptions={{
           headerShown: false,
