@@ -1,7 +1,5 @@
 import { SplashScreen, Stack, usePathname } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { settingsFault } from '@/config/settings';
@@ -18,6 +16,7 @@ import { fontsBeforeFirstFrame } from '@/theme/first_frame_fonts';
 import { DeviceThemeProvider, useAppTheme } from '@/theme/theme_context';
 import { accessRedirect, appRouter, locationOfRoute } from '@/utils/router';
 import { MessageBarHost } from '@/widgets/message_bar';
+import { ScreenFrame } from '@/widgets/screen_frame';
 import { SettingsFaultScreen } from '@/widgets/settings_fault_screen';
 
 export function errorText(error: unknown): string {
@@ -118,8 +117,7 @@ export function SwapnestApp() {
 function RootFrame() {
   const theme = useAppTheme();
   return (
-    <View style={{ flex: 1, backgroundColor: theme.colors.page }}>
-      <StatusBar style={theme.appBar.statusBar} />
+    <ScreenFrame statusBar="theme">
       <Stack
         screenOptions={{
           headerShown: false,
@@ -133,7 +131,7 @@ function RootFrame() {
       />
       <AccessRule />
       <MessageBarHost />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -154,10 +152,7 @@ function AccessRule() {
 /** A page the rule sends the user away from is not drawn while the redirect is under way. */
 function AccessGate({ location, children }: { location: string; children: ReactNode }) {
   const signIn = useStore(signInWatcherOf(useContainer()));
-  const theme = useAppTheme();
-  if (accessRedirect(location, signIn) !== null) {
-    return <View style={{ flex: 1, backgroundColor: theme.colors.page }} />;
-  }
+  if (accessRedirect(location, signIn) !== null) return <ScreenFrame />;
   return <>{children}</>;
 }
 

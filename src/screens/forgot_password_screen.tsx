@@ -4,8 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { useNotifier } from '@/lib/container_scope';
 import { authProvider } from '@/providers/auth_provider';
-import { AppButton } from '@/widgets/app_button';
 import { backToSignIn } from '@/widgets/auth_page';
+import { Button } from '@/widgets/button';
 import {
   FloatingLabelField,
   MessageBox,
@@ -48,7 +48,7 @@ export function ForgotPasswordScreen() {
           if (!busy) void _submit();
         }}
       />
-      <AppButton label="Send Reset Link" onPress={_submit} busy={busy} style={styles.button} />
+      <Button label="Send Reset Link" onPress={_submit} busy={busy} style={styles.button} />
     </RecoveryFrame>
   );
 }

@@ -2,7 +2,7 @@
 // sign-in state holds an account.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInput } from 'react-native';
 
 import { useNotifier } from '@/lib/container_scope';
 import { authProvider } from '@/providers/auth_provider';
@@ -11,21 +11,20 @@ import { fixedColors } from '@/theme/colors';
 import { useColors } from '@/theme/theme_context';
 import { appRouter } from '@/utils/router';
 import { useMountedRef } from '@/utils/use_mounted_ref';
-import { AppButton } from '@/widgets/app_button';
 import { AppText } from '@/widgets/app_text';
 import {
-  AccountBackdrop,
   AccountError,
   AccountFooter,
   AccountSubtitle,
-  EmailField,
   GoogleButton,
-  PasswordField,
   TextDivider,
   TextLink,
   usePageError,
   useSignInBusy,
 } from '@/widgets/auth_page';
+import { AccountBackdrop } from '@/widgets/account_backdrop';
+import { EmailField, PasswordField } from '@/widgets/account_fields';
+import { Button } from '@/widgets/button';
 import { GradientIconBox } from '@/widgets/gradient_icon_box';
 
 export const BIOMETRIC_CREDENTIALS_MISSING =
@@ -140,24 +139,23 @@ export function LoginScreen() {
         />
       </View>
 
-      <AppButton label="Sign In" onPress={_login} busy={busy} style={styles.mainButton} />
+      <Button label="Sign In" onPress={_login} busy={busy} style={styles.mainButton} />
 
       <TextDivider text="OR" />
       <GoogleButton onPress={_googleLogin} disabled={busy} accentIcon style={styles.secondGoogle} />
 
       {offerBiometric ? (
         <View style={styles.biometric}>
-          <Pressable
+          <Button
+            variant="icon"
+            label="Sign in with Biometrics"
             onPress={_biometricLogin}
             disabled={busy}
-            accessibilityRole="button"
-            accessibilityLabel="Sign in with Biometrics"
-            accessibilityState={{ disabled: busy }}
+            drawnSize={64}
+            pressedOpacity={0.7}
             hitSlop={8}
-            style={({ pressed }) => ({ opacity: busy ? 0.5 : pressed ? 0.7 : 1, padding: 8 })}
-          >
-            <MaterialIcons name="fingerprint" size={48} color={fixedColors.accent} />
-          </Pressable>
+            icon={<MaterialIcons name="fingerprint" size={48} color={fixedColors.accent} />}
+          />
           <AppText variant="bodySmall" color={fixedColors.mutedText}>
             Sign in with Biometrics
           </AppText>

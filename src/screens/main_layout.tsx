@@ -2,25 +2,17 @@
 // that switches between them. The selected tab is shared state, so other screens switch tabs
 // by setting it.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StatusBar } from 'expo-status-bar';
-import {
-  memo,
-  useContext,
-  useEffect,
-  useState,
-  type ComponentProps,
-  type ComponentType,
-} from 'react';
+import { memo, useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useNotifier, useWatch } from '@/lib/container_scope';
 import { navigationProvider } from '@/providers/navigation_provider';
 import { fixedColors } from '@/theme/colors';
 import { useAppTheme, useColors } from '@/theme/theme_context';
 import { AppText } from '@/widgets/app_text';
+import { Header } from '@/widgets/header';
 import { KeyboardAvoiding } from '@/widgets/keyboard_avoiding';
-import { TitleBar } from '@/widgets/title_bar';
+import { InsetsTaken, ScreenFrame, useScreenInsets } from '@/widgets/screen_frame';
 
 import { HomeScreen } from './home/home_screen';
 
@@ -54,7 +46,7 @@ const UploadItemWidget = pageOnDemand(
     (require('./upload/upload_screen') as typeof import('./upload/upload_screen')).UploadItemWidget,
 );
 const AboutScreen = pageOnDemand(
-  () => (require('./about_screen') as typeof import('./about_screen')).AboutScreen,
+  () => (require('./about/about_screen') as typeof import('./about/about_screen')).AboutScreen,
 );
 const DashboardScreen = pageOnDemand(
   () => (require('./dashboard_screen') as typeof import('./dashboard_screen')).DashboardScreen,
@@ -76,18 +68,19 @@ export const destinations: readonly Destination[] = [
 
 export function MainLayout() {
   const selected = useWatch(navigationProvider);
-  const theme = useAppTheme();
   const made = useTabsMadeInTurn(selected);
   return (
     <View style={styles.layout}>
-      <StatusBar style={theme.appBar.statusBar} />
-      <View style={styles.pages}>
-        {destinations.map((destination, index) =>
-          made[index] ? (
-            <TabPage key={destination.label} page={destination.page} shown={index === selected} />
-          ) : null,
-        )}
-      </View>
+      {/* The bottom bar makes room for the gesture bar; the pages above it need none. */}
+      <InsetsTaken edges={['bottom']}>
+        <View style={styles.pages}>
+          {destinations.map((destination, index) =>
+            made[index] ? (
+              <TabPage key={destination.label} page={destination.page} shown={index === selected} />
+            ) : null,
+          )}
+        </View>
+      </InsetsTaken>
       <BottomBar selected={selected} />
     </View>
   );
@@ -151,7 +144,7 @@ function BottomBar({ selected }: { selected: number }) {
   const navigation = useNotifier(navigationProvider);
   const theme = useAppTheme();
   const colors = useColors();
-  const insets = useContext(SafeAreaInsetsContext);
+  const insets = useScreenInsets();
   const idle = colors.secondaryText;
 
   return (
@@ -162,7 +155,7 @@ function BottomBar({ selected }: { selected: number }) {
         {
           backgroundColor: colors.card,
           boxShadow: colors.tabBarShadow,
-          paddingBottom: insets?.bottom ?? 0,
+          paddingBottom: insets.bottom,
         },
       ]}
     >
@@ -204,10 +197,9 @@ function BottomBar({ selected }: { selected: number }) {
 
 /** The Sell tab: a title bar over the new-listing form. */
 function SellPage() {
-  const theme = useAppTheme();
   return (
-    <View style={[styles.layout, { backgroundColor: theme.colors.page }]}>
-      <TitleBar title="Sell an Item" />
+    <ScreenFrame>
+      <Header title="Sell an Item" />
       <KeyboardAvoiding>
         <ScrollView
           style={styles.layout}
@@ -217,7 +209,7 @@ function SellPage() {
           <UploadItemWidget />
         </ScrollView>
       </KeyboardAvoiding>
-    </View>
+    </ScreenFrame>
   );
 }
 

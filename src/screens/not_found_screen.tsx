@@ -3,10 +3,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppTheme, useColors } from '@/theme/theme_context';
+import { useColors } from '@/theme/theme_context';
 import { appRouter, Routes } from '@/utils/router';
-import { AppButton } from '@/widgets/app_button';
 import { AppText } from '@/widgets/app_text';
+import { Button } from '@/widgets/button';
+import { ScreenFrame } from '@/widgets/screen_frame';
 
 /** The text that names the location nothing matched. */
 export function noRouteText(location: string): string {
@@ -15,10 +16,9 @@ export function noRouteText(location: string): string {
 
 export function NotFoundScreen() {
   const pathname = usePathname();
-  const theme = useAppTheme();
   const colors = useColors();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.page }]}>
+    <ScreenFrame style={styles.page}>
       <View style={styles.content}>
         <MaterialIcons name="explore-off" size={56} color={colors.notFoundIcon} />
         <AppText variant="headlineSmall" weight="700" accessibilityRole="header">
@@ -27,18 +27,18 @@ export function NotFoundScreen() {
         <AppText variant="bodyMedium" color={colors.secondaryText} style={styles.detail} selectable>
           {noRouteText(pathname)}
         </AppText>
-        <AppButton
+        <Button
           label="Go to home page"
           onPress={() => appRouter.go(Routes.home)}
           style={styles.button}
         />
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  page: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   content: { width: '100%', maxWidth: 420, alignItems: 'center', gap: 12 },
   detail: { textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: 12 },

@@ -8,24 +8,22 @@ import { useNotifier } from '@/lib/container_scope';
 import { authProvider } from '@/providers/auth_provider';
 import { fixedColors } from '@/theme/colors';
 import { useColors } from '@/theme/theme_context';
-import { AppButton } from '@/widgets/app_button';
 import { AppText } from '@/widgets/app_text';
 import {
-  AccountBackdrop,
   AccountError,
   AccountFooter,
   AccountSubtitle,
   backToSignIn,
-  EmailField,
   GoogleButton,
-  PasswordField,
   TextDivider,
   useMutedColor,
   usePageError,
   useSignInBusy,
 } from '@/widgets/auth_page';
+import { AccountBackdrop } from '@/widgets/account_backdrop';
+import { EmailField, PasswordField } from '@/widgets/account_fields';
+import { Button } from '@/widgets/button';
 import { CustomTextField } from '@/widgets/custom_text_field';
-import { touchRoom } from '@/widgets/touch_target';
 
 export const FILL_IN_ALL_FIELDS = 'Please fill in all fields including phone number';
 export const PASSWORDS_DIFFER = 'Passwords do not match';
@@ -72,14 +70,13 @@ export function RegisterScreen() {
   return (
     <AccountBackdrop error={error}>
       <View style={styles.heading}>
-        <Pressable
+        <Button
+          variant="icon"
+          label="Back"
           onPress={backToSignIn}
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={foreground} />
-        </Pressable>
+          drawnSize={24}
+          icon={<MaterialIcons name="arrow-back" size={24} color={foreground} />}
+        />
         <AppText
           variant="headlineSmall"
           weight="800"
@@ -89,7 +86,7 @@ export function RegisterScreen() {
           Create Account
         </AppText>
         {/* Balances the back arrow so that the title stays centred. */}
-        <View style={styles.back} />
+        <View style={styles.balance} />
       </View>
       <AccountSubtitle text="Join Swapnest today" />
 
@@ -161,7 +158,7 @@ export function RegisterScreen() {
         {"Don't worry, you can always do both! Buyers can sell, and sellers can buy."}
       </AppText>
 
-      <AppButton label="Create Account" onPress={_register} busy={busy} style={styles.mainButton} />
+      <Button label="Create Account" onPress={_register} busy={busy} style={styles.mainButton} />
 
       <AccountFooter question="Already have an account? " link="Sign In →" onPress={backToSignIn} />
     </AccountBackdrop>
@@ -196,12 +193,10 @@ function RoleChoice({
   );
 }
 
-const BACK_TOUCH = touchRoom(32, 24);
-
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center' },
-  // 32 wide in the row, answering across 48 × 48.
-  back: { ...BACK_TOUCH, width: 32 + 2 * Number(BACK_TOUCH.paddingHorizontal) },
+  // As wide as the back arrow, which answers across 48 × 48 but takes only its 24 points.
+  balance: { width: 24 },
   title: { flex: 1, textAlign: 'center' },
   fields: { gap: 16 },
   roleHeading: { marginTop: 20, marginBottom: 8 },

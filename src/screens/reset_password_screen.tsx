@@ -7,8 +7,8 @@ import { useNotifier } from '@/lib/container_scope';
 import { authProvider } from '@/providers/auth_provider';
 import { useRouteParam } from '@/utils/route_param';
 import { appRouter } from '@/utils/router';
-import { AppButton } from '@/widgets/app_button';
 import { canGoBack } from '@/widgets/auth_page';
+import { Button } from '@/widgets/button';
 import {
   FloatingLabelField,
   MessageBox,
@@ -70,7 +70,7 @@ export function ResetPasswordScreen() {
           if (!inactive) void _submit();
         }}
       />
-      <AppButton
+      <Button
         label="Update Password"
         onPress={_submit}
         busy={busy}

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { fixedColors } from '@/theme/colors';
 import { useAppTheme, useColors } from '@/theme/theme_context';
 
 import { AppText } from './app_text';
+import { Button } from './button';
 import { KeyboardAvoiding } from './keyboard_avoiding';
 
 export type DialogAction = {
@@ -148,29 +149,24 @@ function ActionButton({ action, alert }: { action: DialogAction; alert: boolean 
           ? fixedColors.quietText
           : theme.colors.primary;
   return (
-    <Pressable
+    <Button
+      variant="ghost"
+      label={action.label}
       onPress={action.onPress}
-      disabled={disabled || busy}
-      accessibilityRole="button"
-      accessibilityLabel={action.label}
-      accessibilityState={busy === undefined ? { disabled } : { disabled: disabled || busy, busy }}
+      busy={busy}
+      disabled={disabled}
+      color={color}
+      fill={fill ?? undefined}
+      weight={fill !== null ? '700' : '600'}
+      gap={6}
+      icon={action.icon ? <MaterialIcons name={action.icon} size={18} color={color} /> : undefined}
       style={[
         styles.action,
         alert ? styles.alertAction : styles.panelAction,
-        fill !== null && [{ backgroundColor: fill }, !alert && styles.panelFilled],
+        fill !== null && !alert && styles.panelFilled,
         action.grow !== undefined && { flex: action.grow },
-        disabled && { opacity: 0.5 },
       ]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={color} />
-      ) : action.icon ? (
-        <MaterialIcons name={action.icon} size={18} color={color} />
-      ) : null}
-      <AppText variant="labelLarge" weight={fill !== null ? '700' : '600'} color={color}>
-        {action.label}
-      </AppText>
-    </Pressable>
+    />
   );
 }
 
@@ -195,13 +191,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   sharedActions: { flexDirection: 'row', gap: 12 },
-  action: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-  },
+  action: { paddingHorizontal: 12 },
   alertAction: { paddingVertical: 10, borderRadius: 20 },
   panelAction: { paddingVertical: 12, borderRadius: 12 },
   panelFilled: { paddingHorizontal: 16 },

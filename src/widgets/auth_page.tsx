@@ -1,46 +1,23 @@
-// The pieces the sign-in and registration pages share: the patterned page with its accent glow
-// and frosted panel, the outlined Google button, the text dividers, the email and password
-// fields, the error above the form and the footer link; and the helpers the recovery pages use
-// too: the failure text, the way back to sign-in.
+// The pieces the sign-in and registration pages share: the outlined Google button, the text
+// dividers, the error above the form and the footer link; and the helpers the recovery pages use
+// too: the failure text, the way back to sign-in. The page itself is `AccountBackdrop`
+// (account_backdrop.tsx), the e-mail and password fields are in account_fields.tsx.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
-import {
-  forwardRef,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type TextInput,
-  type ViewStyle,
-} from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isLoading } from '@/lib/async_value';
 import { useWatch } from '@/lib/container_scope';
 import { authProvider } from '@/providers/auth_provider';
 import { fixedColors } from '@/theme/colors';
-import { useAppTheme, useColors } from '@/theme/theme_context';
+import { useColors } from '@/theme/theme_context';
 import { appRouter } from '@/utils/router';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 
 import { AppText } from './app_text';
-import { CustomTextField, type CustomTextFieldProps } from './custom_text_field';
+import { Button } from './button';
 import { ErrorBox } from './error_box';
-import { GlassBackdrop, GlassContainer } from './glass_container';
-import { KeyboardAvoiding } from './keyboard_avoiding';
-import { touchRoom } from './touch_target';
 
 /**
  * The text an account page shows for a failure: its full text without any "Exception: ". A
@@ -102,72 +79,6 @@ export function useMutedColor(): string {
   return useColors().secondaryText;
 }
 
-const bgPattern = require('../../assets/images/bg_pattern.png');
-
-/** The patterned page with the accent glow at the top and the frosted panel in the middle. */
-export function AccountBackdrop({
-  error,
-  children,
-}: {
-  /** The page's error message: when one appears, the panel scrolls back to show it. */
-  error: string | null;
-  children: ReactNode;
-}) {
-  const theme = useAppTheme();
-  const colors = useColors();
-  const insets = useContext(SafeAreaInsetsContext);
-  const scroll = useRef<ScrollView>(null);
-  useEffect(() => {
-    if (error) scroll.current?.scrollTo({ y: 0, animated: true });
-  }, [error]);
-  return (
-    <GlassBackdrop
-      style={[styles.page, { backgroundColor: theme.colors.page }]}
-      background={
-        <>
-          <Image
-            source={bgPattern}
-            resizeMode="cover"
-            style={[StyleSheet.absoluteFill, { opacity: colors.patternOpacity }]}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          />
-          {/* The page colour over the pattern keeps it a faint texture. */}
-          <View
-            style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.page, opacity: 0.4 }]}
-          />
-          <View style={styles.glow} pointerEvents="none">
-            <Svg width="100%" height="100%">
-              <Defs>
-                <RadialGradient id="accountGlow" cx="50%" cy="0%" rx="75%" ry="100%">
-                  <Stop offset="0" stopColor={colors.accent} stopOpacity={colors.glowOpacity} />
-                  <Stop offset="1" stopColor={colors.accent} stopOpacity={0} />
-                </RadialGradient>
-              </Defs>
-              <Rect x="0" y="0" width="100%" height="100%" fill="url(#accountGlow)" />
-            </Svg>
-          </View>
-        </>
-      }
-    >
-      <KeyboardAvoiding>
-        <ScrollView
-          ref={scroll}
-          contentContainerStyle={[
-            styles.scroll,
-            { paddingTop: 24 + (insets?.top ?? 0), paddingBottom: 24 + (insets?.bottom ?? 0) },
-          ]}
-          keyboardShouldPersistTaps="handled"
-        >
-          <View style={styles.column}>
-            <GlassContainer>{children}</GlassContainer>
-          </View>
-        </ScrollView>
-      </KeyboardAvoiding>
-    </GlassBackdrop>
-  );
-}
-
 /** The centred line under a page's title. */
 export function AccountSubtitle({ text }: { text: string }) {
   return (
@@ -190,28 +101,21 @@ export function GoogleButton({
   style?: StyleProp<ViewStyle>;
 }) {
   const colors = useColors();
-  const foreground = colors.outlineText;
   return (
-    <Pressable
+    <Button
+      variant="outline"
+      label="Continue with Google"
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel="Continue with Google"
-      accessibilityState={{ disabled }}
-      style={({ pressed }) => [
-        styles.outlined,
-        {
-          borderColor: colors.outlineBorder,
-          opacity: disabled ? 0.5 : pressed ? 0.7 : 1,
-        },
-        style,
-      ]}
-    >
-      <Ionicons name="logo-google" size={20} color={accentIcon ? colors.accent : foreground} />
-      <AppText variant="labelLarge" weight="600" color={foreground} style={styles.outlinedText}>
-        Continue with Google
-      </AppText>
-    </Pressable>
+      style={style}
+      icon={
+        <Ionicons
+          name="logo-google"
+          size={20}
+          color={accentIcon ? colors.accent : colors.outlineText}
+        />
+      }
+    />
   );
 }
 
@@ -243,76 +147,6 @@ export function AccountError({ message }: { message: string | null }) {
   );
 }
 
-type EmailFieldProps = {
-  value: string;
-  onChangeText: (text: string) => void;
-  /** The return key moves on to the next field. */
-  onSubmitted: () => void;
-};
-
-/** The email address field. */
-export const EmailField = forwardRef<TextInput, EmailFieldProps>(function EmailField(
-  { value, onChangeText, onSubmitted },
-  ref,
-) {
-  return (
-    <CustomTextField
-      ref={ref}
-      value={value}
-      onChangeText={onChangeText}
-      label="Email Address"
-      hint="you@university.edu.ng"
-      icon="mail-outline"
-      keyboardType="email-address"
-      autoCapitalize="none"
-      autoComplete="email"
-      returnKeyType="next"
-      onSubmitted={onSubmitted}
-    />
-  );
-});
-
-type PasswordFieldProps = Omit<
-  CustomTextFieldProps,
-  'icon' | 'obscureText' | 'trailing' | 'autoCapitalize'
->;
-
-/** A password field with a lock icon; the text starts hidden, and the eye at its end shows it. */
-export const PasswordField = forwardRef<TextInput, PasswordFieldProps>(
-  function PasswordField(props, ref) {
-    const [hidden, setHidden] = useState(true);
-    return (
-      <CustomTextField
-        ref={ref}
-        {...props}
-        icon="lock-outline"
-        obscureText={hidden}
-        autoCapitalize="none"
-        trailing={<PasswordEye hidden={hidden} onToggle={() => setHidden((was) => !was)} />}
-      />
-    );
-  },
-);
-
-/** The show/hide button at the end of a password field. */
-function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: () => void }) {
-  const colors = useColors();
-  return (
-    <Pressable
-      onPress={onToggle}
-      accessibilityRole="button"
-      accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
-      style={styles.eye}
-    >
-      <MaterialIcons
-        name={hidden ? 'visibility-off' : 'visibility'}
-        size={20}
-        color={colors.fieldIcon}
-      />
-    </Pressable>
-  );
-}
-
 /** A text link in the accent colour; links stay active while the page is busy. */
 export function TextLink({
   label,
@@ -324,11 +158,14 @@ export function TextLink({
   bold?: boolean;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" accessibilityLabel={label} hitSlop={8}>
-      <AppText variant="bodyMedium" weight={bold ? '700' : '500'} color={fixedColors.accent}>
-        {label}
-      </AppText>
-    </Pressable>
+    <Button
+      variant="ghost"
+      role="link"
+      label={label}
+      onPress={onPress}
+      weight={bold ? '700' : '500'}
+      hitSlop={8}
+    />
   );
 }
 
@@ -352,31 +189,12 @@ export function AccountFooter({
   );
 }
 
-const EYE_TOUCH = touchRoom(20, 20);
-
 const styles = StyleSheet.create({
-  page: { flex: 1, overflow: 'hidden' },
-  glow: { position: 'absolute', top: 0, left: 0, right: 0, height: 420 },
-  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
-  column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
   subtitle: { textAlign: 'center', marginTop: 6, marginBottom: 24 },
-  outlined: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    minHeight: 52,
-    borderWidth: 1,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-  },
-  outlinedText: { fontSize: 15 },
   divider: { flexDirection: 'row', alignItems: 'center', gap: 12, marginVertical: 20 },
   line: { flex: 1, height: 1 },
   spacedCaps: { letterSpacing: 1.2 },
   errorGap: { marginBottom: 16 },
-  // The 20-point eye answers across 48 × 48; the room is taken back so it sits where it did.
-  eye: { ...EYE_TOUCH, marginLeft: 8 + Number(EYE_TOUCH.marginHorizontal) },
   footer: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -3,9 +3,8 @@
 // green message boxes, the floating-label field, and the request that keeps the page busy.
 // Recovery never touches the sign-in state, so each page keeps its own busy flag.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { forwardRef, useContext, useState, type ReactNode } from 'react';
+import { forwardRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { fontFamily } from '@/theme/app_theme';
 import { fixedColors } from '@/theme/colors';
@@ -14,8 +13,9 @@ import { useMountedRef } from '@/utils/use_mounted_ref';
 
 import { AppText } from './app_text';
 import { usePageError } from './auth_page';
+import { Header } from './header';
 import { KeyboardAvoiding } from './keyboard_avoiding';
-import { TitleBar } from './title_bar';
+import { ScreenFrame, useScreenInsets } from './screen_frame';
 
 /**
  * The page's request and its state: busy while it runs, and the failure's text as the page's
@@ -44,20 +44,19 @@ export function RecoveryFrame({
   onBack?: () => void;
   children: ReactNode;
 }) {
-  const theme = useAppTheme();
-  const insets = useContext(SafeAreaInsetsContext);
+  const insets = useScreenInsets();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.page }]}>
-      <TitleBar title={title} onBack={onBack} />
+    <ScreenFrame>
+      <Header title={title} onBack={onBack} />
       <KeyboardAvoiding>
         <ScrollView
-          contentContainerStyle={[styles.scroll, { paddingBottom: 24 + (insets?.bottom ?? 0) }]}
+          contentContainerStyle={[styles.scroll, { paddingBottom: 24 + insets.bottom }]}
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.column}>{children}</View>
         </ScrollView>
       </KeyboardAvoiding>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -179,7 +178,6 @@ export function RecoveryHeading({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center', alignItems: 'stretch', gap: 16 },
   icon: { alignItems: 'center' },

@@ -64,8 +64,12 @@ export function usePageBackground(background: PageBackground): string {
 
 type Props = {
   background?: PageBackground;
-  /** The status bar's icons; the theme's choice unless the page is drawn otherwise. */
-  statusBar?: StatusBarStyle;
+  /**
+   * The status bar's icons while the frame is shown: `theme` for the theme's choice (the root
+   * frame sets that for every page), or a style for a page drawn otherwise. Left out, the frame
+   * leaves the status bar alone. A tab page kept alive while hidden should not set one.
+   */
+  statusBar?: StatusBarStyle | 'theme';
   /** Edges the frame pads itself, for pages without a header or scroll content to take them. */
   padEdges?: readonly Edge[];
   style?: StyleProp<ViewStyle>;
@@ -73,7 +77,7 @@ type Props = {
   children?: ReactNode;
 };
 
-/** A whole page: its background, the status bar over it, and the device's insets for inside. */
+/** A whole page: its background, the status bar over it, and the device's insets inside it. */
 export function ScreenFrame({
   background = 'page',
   statusBar,
@@ -92,7 +96,9 @@ export function ScreenFrame({
   };
   return (
     <View testID={testID} style={[{ flex: 1, backgroundColor }, padding, style]}>
-      <StatusBar style={statusBar ?? theme.appBar.statusBar} />
+      {statusBar !== undefined ? (
+        <StatusBar style={statusBar === 'theme' ? theme.appBar.statusBar : statusBar} />
+      ) : null}
       {padEdges.length > 0 ? <InsetsTaken edges={padEdges}>{children}</InsetsTaken> : children}
     </View>
   );

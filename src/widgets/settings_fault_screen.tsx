@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { SettingsError } from '@/config/settings';
 import { DeviceThemeProvider, useAppTheme } from '@/theme/theme_context';
 
 import { AppText } from './app_text';
+import { ScreenFrame } from './screen_frame';
 
 export const CANNOT_START = 'Swapnest cannot start';
 
@@ -20,7 +21,7 @@ export function SettingsFaultScreen({ fault }: { fault: SettingsError }) {
 function FaultPage({ fault }: { fault: SettingsError }) {
   const theme = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.page }]}>
+    <ScreenFrame style={styles.page}>
       <MaterialIcons name="error-outline" size={48} color={theme.colors.error} />
       <AppText variant="headlineSmall" weight="800" accessibilityRole="header" style={styles.text}>
         {CANNOT_START}
@@ -31,11 +32,11 @@ function FaultPage({ fault }: { fault: SettingsError }) {
       <AppText variant="bodyMedium" style={styles.text}>
         Set it to a valid value and build the app again.
       </AppText>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  page: { alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   text: { textAlign: 'center', maxWidth: 560 },
 });
