@@ -56,7 +56,9 @@ const AboutScreen = pageOnDemand(
   () => (require('./about_screen') as typeof import('./about_screen')).AboutScreen,
 );
 const DashboardScreen = pageOnDemand(
-  () => (require('./dashboard_screen') as typeof import('./dashboard_screen')).DashboardScreen,
+  () =>
+    (require('./dashboard/dashboard_screen') as typeof import('./dashboard/dashboard_screen'))
+      .DashboardScreen,
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 
