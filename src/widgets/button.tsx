@@ -29,6 +29,8 @@ type Props = {
   disabled?: boolean;
   /** Drawn before the text; the whole drawing of an icon button. */
   icon?: ReactNode;
+  /** Room between the icon and the text, where the variant's own does not fit. */
+  gap?: number;
   /** The text and ring colour, where the variant's own does not fit the page. */
   color?: string;
   /** The fill behind the content: an icon button's circle, a pill on a coloured header. */
@@ -153,7 +155,7 @@ export function Button(props: Props) {
       {busy && ringAlone ? (
         ring
       ) : (
-        <View style={[styles.row, look.row]}>
+        <View style={[styles.row, look.row, props.gap !== undefined && { gap: props.gap }]}>
           {busy ? ring : props.icon}
           {text}
         </View>

@@ -1,14 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useContext, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { valueOf } from '@/lib/async_value';
 import { useContainer, useNotifier, useWatch } from '@/lib/container_scope';
@@ -17,10 +9,11 @@ import { authProvider } from '@/providers/auth_provider';
 import { myItemsProvider } from '@/providers/item_provider';
 import { navigationProvider, Tab } from '@/providers/navigation_provider';
 import { fixedColors } from '@/theme/colors';
-import { useAppTheme, useColors } from '@/theme/theme_context';
 import { useMountedRef } from '@/utils/use_mounted_ref';
-import { AppText } from '@/widgets/app_text';
+import { Button } from '@/widgets/button';
+import { Header } from '@/widgets/header';
 import { MyItemsView } from '@/widgets/my_items/my_items_view';
+import { ScreenFrame } from '@/widgets/screen_frame';
 
 import { EditProfileDialog } from './edit_profile_dialog';
 import { ListedItemsHeading } from './listed_items_heading';
@@ -37,19 +30,17 @@ const REFRESH_MARK_MS = 500;
 /** The signed-in user's own page: the Profile tab. */
 export function DashboardScreen() {
   const user = valueOf(useWatch(authProvider)) ?? null;
-  const theme = useAppTheme();
   if (!user) {
     return (
-      <View style={[styles.page, styles.centred, { backgroundColor: theme.colors.page }]}>
+      <ScreenFrame style={styles.centred}>
         <ActivityIndicator color={fixedColors.accent} size="large" accessibilityLabel="Loading" />
-      </View>
+      </ScreenFrame>
     );
   }
   return <SignedInDashboard user={user} />;
 }
 
 function SignedInDashboard({ user }: { user: User }) {
-  const colors = useColors();
   const container = useContainer();
   const auth = useNotifier(authProvider);
   const biometric = useBiometricSwitch(user);
@@ -79,11 +70,25 @@ function SignedInDashboard({ user }: { user: User }) {
   }
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.tintedPage }]}>
-      <DashboardTitleBar
-        onSignOut={() => {
-          auth.logout().catch(() => {});
-        }}
+    <ScreenFrame background="tintedPage">
+      <Header
+        title="User Dashboard"
+        tone="clear"
+        titleSize={20}
+        titleWeight="800"
+        endGap={8}
+        actions={
+          <Button
+            variant="icon"
+            label="Sign out"
+            drawnSize={40}
+            fill={fixedColors.dangerTint}
+            icon={<MaterialIcons name="logout" size={20} color={fixedColors.danger} />}
+            onPress={() => {
+              auth.logout().catch(() => {});
+            }}
+          />
+        }
       />
 
       <ScrollView
@@ -132,49 +137,13 @@ function SignedInDashboard({ user }: { user: User }) {
           mounted={mounted}
         />
       )}
-    </View>
-  );
-}
-
-/** The transparent "User Dashboard" title bar with its sign-out button. */
-function DashboardTitleBar({ onSignOut }: { onSignOut: () => void }) {
-  const insets = useContext(SafeAreaInsetsContext);
-  return (
-    <View style={[styles.titleBar, { paddingTop: insets?.top ?? 0 }]}>
-      <AppText weight="800" accessibilityRole="header" numberOfLines={1} style={styles.title}>
-        User Dashboard
-      </AppText>
-      <Pressable
-        onPress={onSignOut}
-        accessibilityRole="button"
-        accessibilityLabel="Sign out"
-        style={styles.signOut}
-      >
-        <MaterialIcons name="logout" size={20} color={fixedColors.danger} />
-      </Pressable>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  titleBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 16,
-    paddingRight: 8,
-    minHeight: 56,
-  },
-  title: { flex: 1, fontSize: 20, lineHeight: 28 },
-  signOut: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: fixedColors.dangerTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   content: { paddingHorizontal: 16, paddingVertical: 8, flexGrow: 1 },
   list: { marginTop: 12, marginBottom: 32 },
 });

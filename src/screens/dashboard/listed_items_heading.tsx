@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { fixedColors } from '@/theme/colors';
 import { AppText } from '@/widgets/app_text';
+import { Button } from '@/widgets/button';
 
 /** The "My Listed Items" heading, with the "Refresh" button of the own listings. */
 export function ListedItemsHeading({ onRefresh }: { onRefresh: () => void }) {
@@ -11,17 +12,16 @@ export function ListedItemsHeading({ onRefresh }: { onRefresh: () => void }) {
       <AppText weight="700" accessibilityRole="header" style={styles.title}>
         My Listed Items
       </AppText>
-      <Pressable
+      <Button
+        variant="ghost"
+        label="Refresh"
         onPress={onRefresh}
-        accessibilityRole="button"
-        accessibilityLabel="Refresh"
+        icon={<MaterialIcons name="refresh" size={16} color={fixedColors.accent} />}
+        weight="700"
+        gap={4}
         style={styles.refresh}
-      >
-        <MaterialIcons name="refresh" size={16} color={fixedColors.accent} />
-        <AppText weight="700" color={fixedColors.accent} style={styles.refreshText}>
-          Refresh
-        </AppText>
-      </Pressable>
+        textStyle={styles.refreshText}
+      />
     </View>
   );
 }
@@ -34,6 +34,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   title: { fontSize: 18 },
-  refresh: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 6 },
+  refresh: { padding: 6 },
   refreshText: { fontSize: 13 },
 });

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { User } from '@/models/user';
 import { fixedColors } from '@/theme/colors';
 import { useColors } from '@/theme/theme_context';
 import { AppText } from '@/widgets/app_text';
+import { Button } from '@/widgets/button';
 
 import { Panel } from './panel';
 
@@ -21,17 +22,15 @@ export function PersonalProfile({ user, onUpdate }: { user: User; onUpdate: () =
         <AppText weight="700" style={styles.title}>
           Personal Profile
         </AppText>
-        <Pressable
+        <Button
+          label="Update Profile"
           onPress={onUpdate}
-          accessibilityRole="button"
-          accessibilityLabel="Update Profile"
+          icon={<MaterialIcons name="edit" size={14} color={fixedColors.onAccent} />}
+          weight="700"
+          gap={6}
           style={styles.updateButton}
-        >
-          <MaterialIcons name="edit" size={14} color={fixedColors.onAccent} />
-          <AppText weight="700" color={fixedColors.onAccent} style={styles.buttonText}>
-            Update Profile
-          </AppText>
-        </Pressable>
+          textStyle={styles.buttonText}
+        />
       </View>
       <View style={[styles.divider, { backgroundColor: colors.cardBorder }]} />
       <ProfileLine icon="person" color={fixedColors.accent} label="Full Name" value={user.name} />
@@ -83,15 +82,8 @@ function ProfileLine({
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 16 },
-  updateButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: fixedColors.accent,
-    borderRadius: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
+  // A small one of the accent buttons.
+  updateButton: { minHeight: 0, paddingHorizontal: 12, paddingVertical: 8 },
   buttonText: { fontSize: 12 },
   divider: { height: 1, marginTop: 8, marginBottom: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 },

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { User } from '@/models/user';
 import { fixedColors, shadows } from '@/theme/colors';
 import { AppText } from '@/widgets/app_text';
+import { Button } from '@/widgets/button';
 
 /**
  * Profile header: the accent panel with the avatar letter, name, e-mail address and role, and
@@ -46,28 +47,24 @@ export function ProfileHeader({
       </View>
       <View style={styles.divider} />
       <View style={styles.actions}>
-        <Pressable
+        <Button
+          variant="ghost"
+          label="Edit Profile"
           onPress={onEdit}
-          accessibilityRole="button"
-          accessibilityLabel="Edit Profile"
-          style={[styles.pillButton, { backgroundColor: fixedColors.onAccentButton }]}
-        >
-          <MaterialIcons name="edit" size={14} color={fixedColors.onAccent} />
-          <AppText weight="700" color={fixedColors.onAccent} style={styles.buttonText}>
-            Edit Profile
-          </AppText>
-        </Pressable>
-        <Pressable
+          icon={<MaterialIcons name="edit" size={14} color={fixedColors.onAccent} />}
+          color={fixedColors.onAccent}
+          fill={fixedColors.onAccentButton}
+          {...PILL}
+        />
+        <Button
+          variant="ghost"
+          label="Sell Item"
           onPress={onSell}
-          accessibilityRole="button"
-          accessibilityLabel="Sell Item"
-          style={[styles.pillButton, { backgroundColor: fixedColors.accentPill }]}
-        >
-          <MaterialIcons name="add" size={16} color={fixedColors.accent} />
-          <AppText weight="700" color={fixedColors.accent} style={styles.buttonText}>
-            Sell Item
-          </AppText>
-        </Pressable>
+          icon={<MaterialIcons name="add" size={16} color={fixedColors.accent} />}
+          color={fixedColors.accent}
+          fill={fixedColors.accentPill}
+          {...PILL}
+        />
       </View>
     </View>
   );
@@ -125,13 +122,9 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   actions: { flexDirection: 'row', justifyContent: 'space-between' },
-  pillButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 20,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-  },
-  buttonText: { fontSize: 12 },
+  pill: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 8 },
+  pillText: { fontSize: 12 },
 });
+
+/** The two small pill buttons under the header's divider. */
+const PILL = { weight: '700', gap: 6, style: styles.pill, textStyle: styles.pillText } as const;

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Item } from '@/models/item';
 import { fixedColors, shadows } from '@/theme/colors';
 import { useColors } from '@/theme/theme_context';
 import { formatPrice } from '@/utils/price';
 import { AppText } from '@/widgets/app_text';
+import { Button } from '@/widgets/button';
 import { FitText } from '@/widgets/fit_text';
-import { touchRoom } from '@/widgets/touch_target';
 
 import { PictureBlock } from './picture_block';
 
@@ -21,7 +21,7 @@ export function OwnListingRow({
   onDelete,
 }: {
   item: Item;
-  /** Its deletion is on its way: the delete button waits for the answer. */
+  /** Its deletion is on its way: the delete button waits, dimmed, for the answer. */
   deleting: boolean;
   onDelete: () => void;
 }) {
@@ -51,16 +51,14 @@ export function OwnListingRow({
             color={fixedColors.accent}
             inRow
           />
-          <Pressable
+          <Button
+            variant="icon"
+            label={`Delete ${item.name}`}
             onPress={onDelete}
             disabled={deleting}
-            accessibilityRole="button"
-            accessibilityLabel={`Delete ${item.name}`}
-            accessibilityState={{ disabled: deleting, busy: deleting }}
-            style={[DELETE_TOUCH, { opacity: deleting ? 0.4 : 1 }]}
-          >
-            <MaterialIcons name="delete-outline" size={20} color={fixedColors.danger} />
-          </Pressable>
+            drawnSize={20}
+            icon={<MaterialIcons name="delete-outline" size={20} color={fixedColors.danger} />}
+          />
         </View>
       </View>
     </View>
@@ -86,8 +84,6 @@ function StatusPill({ sold }: { sold: boolean }) {
     </View>
   );
 }
-
-const DELETE_TOUCH = touchRoom(20, 20);
 
 const styles = StyleSheet.create({
   row: {
