@@ -31,7 +31,7 @@ function MockSellForm() {
 jest.mock('./home/home_screen', () => ({ HomeScreen: mockStub('Home') }));
 jest.mock('./search/search_screen', () => ({ SearchScreen: mockStub('Search') }));
 jest.mock('./about/about_screen', () => ({ AboutScreen: mockStub('About') }));
-jest.mock('./dashboard_screen', () => ({ DashboardScreen: mockStub('Profile') }));
+jest.mock('./dashboard/dashboard_screen', () => ({ DashboardScreen: mockStub('Profile') }));
 jest.mock('./upload/upload_screen', () => ({ UploadItemWidget: MockSellForm }));
 
 let container: Container;

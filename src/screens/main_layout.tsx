@@ -49,7 +49,9 @@ const AboutScreen = pageOnDemand(
   () => (require('./about/about_screen') as typeof import('./about/about_screen')).AboutScreen,
 );
 const DashboardScreen = pageOnDemand(
-  () => (require('./dashboard_screen') as typeof import('./dashboard_screen')).DashboardScreen,
+  () =>
+    (require('./dashboard/dashboard_screen') as typeof import('./dashboard/dashboard_screen'))
+      .DashboardScreen,
 );
 /* eslint-enable @typescript-eslint/no-require-imports */
 

@@ -147,7 +147,9 @@ describe('DashboardScreen', () => {
   });
 
   it('pull-to-refresh reloads the listings, not the account, and lets go after 500 ms', async () => {
-    jest.useFakeTimers();
+    // The status bar keeps the handle of its pending update between pages; a fake one would be
+    // handed to the real clearImmediate by the next test's page, which hangs Node.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
     await renderDashboard();
     const scroll = screen.getByTestId('dashboard-scroll');
     await act(async () => scroll.props.refreshControl.props.onRefresh());

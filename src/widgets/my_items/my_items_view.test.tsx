@@ -8,9 +8,10 @@ import { itemRepositoryProvider } from '@/services/item_repository';
 import { listing } from '@/test/factories';
 import { renderWithContainer } from '@/test/render';
 import { DeviceThemeProvider } from '@/theme/theme_context';
+import { MessageBarHost, resetMessageBar } from '@/widgets/message_bar';
 
-import { MessageBarHost, resetMessageBar } from './message_bar';
-import { _base64ToBytes, MyItemsView } from './my_items_view';
+import { MyItemsView } from './my_items_view';
+import { pictureSource } from './picture_block';
 
 /** A listing of the signed-in seller, with a description and a picture. */
 function myListing(fields: Partial<ItemFields> = {}) {
@@ -49,21 +50,20 @@ async function renderView() {
   await act(async () => {});
 }
 
-describe('_base64ToBytes', () => {
+describe('pictureSource', () => {
+  const jpeg = (base64: string) => ({ kind: 'uri', uri: `data:image/jpeg;base64,${base64}` });
   it.each([
-    ['a data URI', 'data:image/jpeg;base64,/9j/', [0xff, 0xd8, 0xff]],
+    ['a data URI', 'data:image/jpeg;base64,/9j/', jpeg('/9j/')],
     [
       'the piece between the first and second comma',
       'data:image/png;base64,/9j/,iVBO',
-      [0xff, 0xd8, 0xff],
+      jpeg('/9j/'),
     ],
-    ['the whole text without a comma', '/9g=', [0xff, 0xd8]],
-  ])('decodes %s', (_case, text, bytes) => {
-    expect(Array.from(_base64ToBytes(text))).toEqual(bytes);
-  });
-
-  it('fails on a piece that is not base64', () => {
-    expect(() => _base64ToBytes('data:image/png')).toThrow();
+    // Without a comma the whole text is decoded, and a reference that names its type is no base64.
+    ['the whole text without a comma', 'data:image/png', { kind: 'broken' }],
+    ['a piece that is not base64', 'data:image/jpeg;base64,ab$c', { kind: 'broken' }],
+  ])('decodes %s', (_case, text, source) => {
+    expect(pictureSource(text)).toEqual(source);
   });
 });
 

@@ -6,8 +6,7 @@ import { useContainer } from '@/lib/container_scope';
 import { deleteOwnListing } from '@/providers/item_provider';
 import { errorText } from '@/services/api_client';
 import { useMountedRef } from '@/utils/use_mounted_ref';
-
-import { showMessage } from './message_bar';
+import { showMessage } from '@/widgets/message_bar';
 
 export function useDeleteListing() {
   const container = useContainer();
@@ -17,7 +16,7 @@ export function useDeleteListing() {
   // Listings whose deletion is on its way: their bin button waits for the answer.
   const [deleting, setDeleting] = useState<ReadonlySet<string>>(new Set());
 
-  async function _deleteItem(id: string) {
+  async function deleteListing(id: string) {
     setConfirming(null);
     setDeleting((ids) => new Set(ids).add(id));
     try {
@@ -41,7 +40,7 @@ export function useDeleteListing() {
     _showDeleteDialog: (id: string) => setConfirming(id),
     cancel: () => setConfirming(null),
     confirm: () => {
-      if (confirming !== null) void _deleteItem(confirming);
+      if (confirming !== null) void deleteListing(confirming);
     },
   };
 }

@@ -42,7 +42,7 @@ export function useBiometricSwitch(user: User) {
     return new Promise((resolve) => setPasswordPrompt({ resolve }));
   }
 
-  async function _onBiometricSwitch(next: boolean) {
+  async function switchQuickLogin(next: boolean) {
     setSwitching(true);
     try {
       if (!next) {
@@ -69,7 +69,7 @@ export function useBiometricSwitch(user: User) {
     switching,
     /** Whether the password dialog is open. */
     asking: passwordPrompt !== null,
-    toggle: (next: boolean) => void _onBiometricSwitch(next),
+    toggle: (next: boolean) => void switchQuickLogin(next),
     /** The dialog's answer: the password, or null when it was cancelled. */
     answer: (password: string | null) => {
       passwordPrompt?.resolve(password);
