@@ -105,4 +105,18 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Pages make room for the status bar and the device's edges through ScreenFrame and Header.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/widgets/screen_frame.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        ...['react-native-safe-area-context', 'expo-status-bar'].map((name) => ({
+          name,
+          message: 'Draw the page in a ScreenFrame and read the insets with useScreenInsets().',
+        })),
+      ],
+    },
+  },
 ]);
