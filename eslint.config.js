@@ -62,6 +62,11 @@ module.exports = defineConfig([
           message: 'Use a colour role of the theme (useColors(), fixedColors) instead.',
         })),
         {
+          selector:
+            "JSXOpeningElement[name.name='Pressable'] > JSXAttribute[name.name='accessibilityRole'][value.value='button']",
+          message: 'A button is a Button of src/widgets/button.tsx (pick its variant).',
+        },
+        {
           selector: "MemberExpression[property.name='brightness']",
           message: 'A screen does not ask whether the theme is dark: read a colour role instead.',
         },

@@ -87,6 +87,7 @@ export function AppDialog({
             style={StyleSheet.absoluteFill}
             onPress={onDismiss}
             accessibilityLabel="Close dialog"
+            // eslint-disable-next-line no-restricted-syntax -- the backdrop is a full-screen tap area
             accessibilityRole="button"
           />
         ) : null}

@@ -39,6 +39,7 @@ export const ItemCard = memo(function ItemCard({
   return (
     <Pressable
       testID="item-card"
+      // eslint-disable-next-line no-restricted-syntax -- the whole card opens the listing
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint="Opens the listing"

@@ -48,6 +48,7 @@ export function FaqSection({
             {/* A row that opens its answer, not a button of its own look. */}
             <Pressable
               onPress={() => onToggle(index)}
+              // eslint-disable-next-line no-restricted-syntax -- the whole question row opens its answer
               accessibilityRole="button"
               accessibilityLabel={question}
               accessibilityState={{ expanded: open[index] }}
