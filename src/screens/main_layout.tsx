@@ -18,6 +18,7 @@ import { useNotifier, useWatch } from '@/lib/container_scope';
 import { navigationProvider } from '@/providers/navigation_provider';
 import { fixedColors } from '@/theme/colors';
 import { useAppTheme, useColors } from '@/theme/theme_context';
+import { pageOnDemand } from '@/utils/page_on_demand';
 import { AppText } from '@/widgets/app_text';
 import { KeyboardAvoiding } from '@/widgets/keyboard_avoiding';
 import { TitleBar } from '@/widgets/title_bar';
@@ -33,32 +34,15 @@ type Destination = {
   page: ComponentType;
 };
 
-/**
- * A page whose module is read when the page is first made rather than when the app starts, so
- * opening the app does not wait for the code of pages it does not show yet.
- */
-function pageOnDemand(load: () => ComponentType): ComponentType {
-  let Page: ComponentType | undefined;
-  return function PageOnDemand() {
-    Page ??= load();
-    return <Page />;
-  };
-}
-
-/* eslint-disable @typescript-eslint/no-require-imports -- read on demand, see pageOnDemand */
-const SearchScreen = pageOnDemand(
-  () => (require('./search_screen') as typeof import('./search_screen')).SearchScreen,
-);
+// The pages the app does not open on are read when they are first made (see pageOnDemand).
+const SearchScreen = pageOnDemand(async () => (await import('./search_screen')).SearchScreen);
 const UploadItemWidget = pageOnDemand(
-  () => (require('./upload_screen') as typeof import('./upload_screen')).UploadItemWidget,
+  async () => (await import('./upload_screen')).UploadItemWidget,
 );
-const AboutScreen = pageOnDemand(
-  () => (require('./about_screen') as typeof import('./about_screen')).AboutScreen,
-);
+const AboutScreen = pageOnDemand(async () => (await import('./about_screen')).AboutScreen);
 const DashboardScreen = pageOnDemand(
-  () => (require('./dashboard_screen') as typeof import('./dashboard_screen')).DashboardScreen,
+  async () => (await import('./dashboard_screen')).DashboardScreen,
 );
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const destinations: readonly Destination[] = [
   { label: 'Home', icon: 'storefront-outline', selectedIcon: 'storefront', page: HomeScreen },
