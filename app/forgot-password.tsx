@@ -2,6 +2,6 @@
 import { pageOnDemand } from '@/utils/page_on_demand';
 
 export default pageOnDemand(
-  async () => (await import('@/screens/forgot_password_screen')).ForgotPasswordScreen,
+  async () => (await import('@/screens/on_demand')).pagesOnDemand.ForgotPasswordScreen,
   { readAtStart: true },
 );

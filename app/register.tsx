@@ -2,6 +2,6 @@
 import { pageOnDemand } from '@/utils/page_on_demand';
 
 export default pageOnDemand(
-  async () => (await import('@/screens/register_screen')).RegisterScreen,
+  async () => (await import('@/screens/on_demand')).pagesOnDemand.RegisterScreen,
   { readAtStart: true },
 );

@@ -2,6 +2,6 @@
 import { pageOnDemand } from '@/utils/page_on_demand';
 
 export default pageOnDemand(
-  async () => (await import('@/screens/checkout_screen')).CheckoutScreen,
+  async () => (await import('@/screens/on_demand')).pagesOnDemand.CheckoutScreen,
   { readAtStart: true },
 );

@@ -2,6 +2,6 @@
 import { pageOnDemand } from '@/utils/page_on_demand';
 
 export default pageOnDemand(
-  async () => (await import('@/screens/item_details_screen')).ItemDetailsScreen,
+  async () => (await import('@/screens/on_demand')).pagesOnDemand.ItemDetailsScreen,
   { readAtStart: true },
 );

@@ -2,6 +2,6 @@
 import { pageOnDemand } from '@/utils/page_on_demand';
 
 export default pageOnDemand(
-  async () => (await import('@/screens/reset_password_screen')).ResetPasswordScreen,
+  async () => (await import('@/screens/on_demand')).pagesOnDemand.ResetPasswordScreen,
   { readAtStart: true },
 );

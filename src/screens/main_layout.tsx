@@ -35,13 +35,17 @@ type Destination = {
 };
 
 // The pages the app does not open on are read when they are first made (see pageOnDemand).
-const SearchScreen = pageOnDemand(async () => (await import('./search_screen')).SearchScreen);
-const UploadItemWidget = pageOnDemand(
-  async () => (await import('./upload_screen')).UploadItemWidget,
+const SearchScreen = pageOnDemand(
+  async () => (await import('./on_demand')).pagesOnDemand.SearchScreen,
 );
-const AboutScreen = pageOnDemand(async () => (await import('./about_screen')).AboutScreen);
+const UploadItemWidget = pageOnDemand(
+  async () => (await import('./on_demand')).pagesOnDemand.UploadItemWidget,
+);
+const AboutScreen = pageOnDemand(
+  async () => (await import('./on_demand')).pagesOnDemand.AboutScreen,
+);
 const DashboardScreen = pageOnDemand(
-  async () => (await import('./dashboard_screen')).DashboardScreen,
+  async () => (await import('./on_demand')).pagesOnDemand.DashboardScreen,
 );
 
 export const destinations: readonly Destination[] = [
