@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 type Options = {
@@ -15,21 +15,39 @@ type Options = {
  * browser the bundler puts the code behind each `import()` into a file of its own, so the first
  * screen's bundle does not carry pages it does not show; the page draws nothing until its file
  * has arrived. On Android every page is in the app's one bundle.
+ *
+ * The page is drawn straight once its code is there, not under a suspense boundary: a page
+ * kept under one was drawn again and again while the feed scrolled, on a frozen tab.
  */
 export function pageOnDemand<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
   { readAtStart = false }: Options = {},
 ): ComponentType<Props> {
   let Loaded: ComponentType<Props> | undefined;
-  const loading =
-    readAtStart && Platform.OS !== 'web' ? load().then((Page) => (Loaded = Page)) : undefined;
-  const Page = lazy(async () => ({ default: await (loading ?? load()) }));
+  let loading: Promise<ComponentType<Props>> | undefined;
+  // A failed fetch (the browser offline, say) is tried again the next time the page is made.
+  const start = () =>
+    (loading ??= load().then(
+      (Page) => (Loaded = Page),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  if (readAtStart && Platform.OS !== 'web') start().catch(() => {});
+
   return function PageOnDemand(props: Props) {
-    if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={null}>
-        <Page {...props} />
-      </Suspense>
-    );
+    const [Page, setPage] = useState(() => Loaded);
+    useEffect(() => {
+      if (Page) return;
+      let live = true;
+      start()
+        .then((Arrived) => live && setPage(() => Arrived))
+        .catch((error: unknown) => console.error(error));
+      return () => {
+        live = false;
+      };
+    }, [Page]);
+    return Page ? <Page {...props} /> : null;
   };
 }
