@@ -16,8 +16,9 @@ type Options = {
  * screen's bundle does not carry pages it does not show; the page draws nothing until its file
  * has arrived. On Android every page is in the app's one bundle.
  *
- * The page is drawn straight once its code is there, not under a suspense boundary: a page
- * kept under one was drawn again and again while the feed scrolled, on a frozen tab.
+ * The page is drawn straight once its code is there, not under a suspense boundary: with the
+ * hidden tabs under one, a profile of the feed's scroll showed them rendered again and again in
+ * the background.
  */
 export function pageOnDemand<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
