@@ -24,10 +24,18 @@ const REACT_NATIVE_WEB_INDEX = new Set([
   'react-native-web',
   'react-native-web/dist/index',
 ]);
+// On the web, the icon sets read glyph maps of only the glyphs the app draws, made beside the
+// web fonts' subsets (scripts/subset_fonts.mts); Android keeps the full maps of its full fonts.
+const ICON_GLYPH_MAP = /\/glyphmaps\/(MaterialIcons|Ionicons)\.json$/;
+const webGlyphMap = (set) => path.join(__dirname, 'assets', 'fonts', 'web', `${set}.glyphs.json`);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && REACT_NATIVE_WEB_INDEX.has(moduleName)) {
     return { type: 'sourceFile', filePath: lazyReactNativeWeb };
+  }
+  const glyphMap = platform === 'web' && ICON_GLYPH_MAP.exec(moduleName);
+  if (glyphMap && context.originModulePath.includes(`${path.sep}@expo${path.sep}vector-icons`)) {
+    return { type: 'sourceFile', filePath: webGlyphMap(glyphMap[1]) };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

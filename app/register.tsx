@@ -1,1 +1,7 @@
-export { RegisterScreen as default } from '@/screens/register_screen';
+// In the browser this page's code is fetched when it is first opened (see pageOnDemand).
+import { pageOnDemand } from '@/utils/page_on_demand';
+
+export default pageOnDemand(
+  async () => (await import('@/screens/on_demand')).pagesOnDemand.RegisterScreen,
+  { readAtStart: true },
+);

@@ -2,6 +2,9 @@
 // keeps Latin text (what users type in listings, and the app's own texts with their few signs
 // beyond it, such as "₦"); each icon set keeps the glyphs whose names appear in the app's
 // sources. Android ships the full faces inside the app and does not use these files.
+// Beside each icon set's font goes its glyph map cut down to the same glyphs
+// ("<set>.glyphs.json"), which the web build reads instead of the full map (metro.config.js):
+// the full maps of the two sets weigh some 25 kB of the gzipped bundle.
 //
 //   npx tsx scripts/subset_fonts.mts           writes assets/fonts/web/
 //   npx tsx scripts/subset_fonts.mts --check   fails when the committed files are out of date
@@ -60,7 +63,11 @@ function latinText(): string {
   return [...chars].sort().join('');
 }
 
-function iconText(setName: string, names: Set<string>): { text: string; glyphs: string[] } {
+/** The glyphs of an icon set that the sources name: their text, and their names' map. */
+function iconGlyphs(
+  setName: string,
+  names: Set<string>,
+): { text: string; map: Record<string, number> } {
   const glyphMap = JSON.parse(
     readFileSync(
       path.join(iconsDir, 'react-native-vector-icons', 'glyphmaps', `${setName}.json`),
@@ -70,7 +77,10 @@ function iconText(setName: string, names: Set<string>): { text: string; glyphs: 
   const glyphs = Object.keys(glyphMap)
     .filter((name) => names.has(name))
     .sort();
-  return { text: glyphs.map((name) => String.fromCodePoint(glyphMap[name])).join(''), glyphs };
+  return {
+    text: glyphs.map((name) => String.fromCodePoint(glyphMap[name])).join(''),
+    map: Object.fromEntries(glyphs.map((name) => [name, glyphMap[name]])),
+  };
 }
 
 async function build(): Promise<Map<string, Buffer>> {
@@ -84,11 +94,12 @@ async function build(): Promise<Map<string, Buffer>> {
   }
   const names = stringLiterals();
   for (const set of ICON_SETS) {
-    const { text } = iconText(set.name, names);
+    const { text, map } = iconGlyphs(set.name, names);
     const ttf = readFileSync(
       path.join(iconsDir, 'react-native-vector-icons', 'Fonts', `${set.name}.ttf`),
     );
     files.set(`${set.name}.woff2`, await subsetFont(ttf, text, { targetFormat: 'woff2' }));
+    files.set(`${set.name}.glyphs.json`, Buffer.from(`${JSON.stringify(map, null, 2)}\n`));
   }
   return files;
 }

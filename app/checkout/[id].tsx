@@ -1,1 +1,7 @@
-export { CheckoutScreen as default } from '@/screens/checkout/checkout_screen';
+// In the browser this page's code is fetched when it is first opened (see pageOnDemand).
+import { pageOnDemand } from '@/utils/page_on_demand';
+
+export default pageOnDemand(
+  async () => (await import('@/screens/on_demand')).pagesOnDemand.CheckoutScreen,
+  { readAtStart: true },
+);

@@ -55,9 +55,12 @@ function renderLayout() {
   );
 }
 
-/** Lets the idle turns pass that make the hidden pages, one page a turn. */
-function idleTurnsPass() {
-  for (let turn = 0; turn < 5; turn++) act(() => jest.runOnlyPendingTimers());
+/**
+ * Lets the idle turns pass that make the hidden pages, one page a turn; a page's code is read
+ * on demand and arrives a turn after the page is made.
+ */
+async function idleTurnsPass() {
+  for (let turn = 0; turn < 5; turn++) await act(async () => jest.runOnlyPendingTimers());
 }
 
 const tab = (label: string) => screen.getByRole('tab', { name: label });
@@ -66,7 +69,7 @@ describe('MainLayout', () => {
   it('makes the selected page at once, the others in turn, each once', async () => {
     renderLayout();
     expect(made).toEqual({ Home: 1 });
-    idleTurnsPass();
+    await idleTurnsPass();
     expect(made).toEqual({ Home: 1, Search: 1, About: 1, Profile: 1 });
     expect(screen.getByText('Home page')).toBeVisible();
     expect(tab('Home')).toBeSelected();
@@ -86,7 +89,7 @@ describe('MainLayout', () => {
     expect(made).toEqual({ Home: 1, Profile: 1 });
     act(() => container.notifier(navigationProvider).set(Tab.search));
     expect(made).toEqual({ Home: 1, Profile: 1, Search: 1 });
-    idleTurnsPass();
+    await idleTurnsPass();
     expect(made).toEqual({ Home: 1, Search: 1, About: 1, Profile: 1 });
   });
 
@@ -106,7 +109,7 @@ describe('MainLayout', () => {
     renderLayout();
     // The hidden pages are made when the app is idle; let that finish first, so a page made
     // mid-test is not mistaken for a redraw.
-    idleTurnsPass();
+    await idleTurnsPass();
     expect(made).toEqual({ Home: 1, Search: 1, About: 1, Profile: 1 });
     await userEvent.press(tab('Search'));
     const states = recordStates(container, navigationProvider);

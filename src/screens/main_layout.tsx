@@ -9,6 +9,7 @@ import { useNotifier, useWatch } from '@/lib/container_scope';
 import { navigationProvider } from '@/providers/navigation_provider';
 import { fixedColors } from '@/theme/colors';
 import { useAppTheme, useColors } from '@/theme/theme_context';
+import { pageOnDemand } from '@/utils/page_on_demand';
 import { AppText } from '@/widgets/app_text';
 import { Header } from '@/widgets/header';
 import { KeyboardAvoiding } from '@/widgets/keyboard_avoiding';
@@ -25,35 +26,19 @@ type Destination = {
   page: ComponentType;
 };
 
-/**
- * A page whose module is read when the page is first made rather than when the app starts, so
- * opening the app does not wait for the code of pages it does not show yet.
- */
-function pageOnDemand(load: () => ComponentType): ComponentType {
-  let Page: ComponentType | undefined;
-  return function PageOnDemand() {
-    Page ??= load();
-    return <Page />;
-  };
-}
-
-/* eslint-disable @typescript-eslint/no-require-imports -- read on demand, see pageOnDemand */
+// The pages the app does not open on are read when they are first made (see pageOnDemand).
 const SearchScreen = pageOnDemand(
-  () => (require('./search/search_screen') as typeof import('./search/search_screen')).SearchScreen,
+  async () => (await import('./on_demand')).pagesOnDemand.SearchScreen,
 );
 const UploadItemWidget = pageOnDemand(
-  () =>
-    (require('./upload/upload_screen') as typeof import('./upload/upload_screen')).UploadItemWidget,
+  async () => (await import('./on_demand')).pagesOnDemand.UploadItemWidget,
 );
 const AboutScreen = pageOnDemand(
-  () => (require('./about/about_screen') as typeof import('./about/about_screen')).AboutScreen,
+  async () => (await import('./on_demand')).pagesOnDemand.AboutScreen,
 );
 const DashboardScreen = pageOnDemand(
-  () =>
-    (require('./dashboard/dashboard_screen') as typeof import('./dashboard/dashboard_screen'))
-      .DashboardScreen,
+  async () => (await import('./on_demand')).pagesOnDemand.DashboardScreen,
 );
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const destinations: readonly Destination[] = [
   { label: 'Home', icon: 'storefront-outline', selectedIcon: 'storefront', page: HomeScreen },

@@ -1,12 +1,10 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fixedColors } from '@/theme/colors';
 
 import { AppText } from './app_text';
-
-const STAMP = require('../../assets/images/sold_out.png');
+import { SoldStamp } from './sold_stamp';
 
 const SIZES = {
   card: { veil: fixedColors.soldVeilCard, width: 85 },
@@ -37,15 +35,7 @@ export function SoldMark({ size = 'card' }: { size?: keyof typeof SIZES }) {
           </AppText>
         </View>
       ) : (
-        // The stamp is square; it is scaled to fit its width.
-        <Image
-          testID="sold-stamp"
-          source={STAMP}
-          contentFit="contain"
-          style={{ width, height: width }}
-          onError={() => setStampFailed(true)}
-          accessibilityLabel="Sold out"
-        />
+        <SoldStamp size={width} onError={() => setStampFailed(true)} />
       )}
     </View>
   );
