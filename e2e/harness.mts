@@ -119,42 +119,41 @@ export async function startStack(name: string, options: StackOptions = {}): Prom
 export const SELLER = { email: 'seller@example.com', password: 'sellerpass' };
 export const BUYER = { email: 'buyer@example.com', password: 'buyerpass' };
 
-/**
- * Signs in through the API and leaves the tokens and the account where the web app keeps them,
- * for journeys that are not about signing in. Reload (or goto) afterwards.
- */
-/** The listings of an account, read from the backend as that account. */
-export async function listingsOf<T>(
+/** The session the backend answers to a sign-in. */
+async function loginViaApi(
   stack: Stack,
-  account: { email: string; password: string } = SELLER,
-): Promise<T[]> {
-  const login = await fetch(`${stack.server.apiUrl}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(account),
-  });
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  const response = await fetch(`${stack.server.apiUrl}/items/my-items`, {
-    headers: { Authorization: `Bearer ${accessToken}` },
-  });
-  return (await response.json()) as T[];
-}
-
-export async function signInViaApi(
-  stack: Stack,
-  account: { email: string; password: string } = SELLER,
-): Promise<void> {
+  account: { email: string; password: string },
+): Promise<{ accessToken: string; refreshToken: string; user: unknown }> {
   const response = await fetch(`${stack.server.apiUrl}/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(account),
   });
   if (!response.ok) throw new Error(`sign-in failed: ${response.status}`);
-  const body = (await response.json()) as {
-    accessToken: string;
-    refreshToken: string;
-    user: unknown;
-  };
+  return (await response.json()) as { accessToken: string; refreshToken: string; user: unknown };
+}
+
+/** The listings of an account, read from the backend as that account. */
+export async function listingsOf<T>(
+  stack: Stack,
+  account: { email: string; password: string } = SELLER,
+): Promise<T[]> {
+  const { accessToken } = await loginViaApi(stack, account);
+  const response = await fetch(`${stack.server.apiUrl}/items/my-items`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  return (await response.json()) as T[];
+}
+
+/**
+ * Signs in through the API and leaves the tokens and the account where the web app keeps them,
+ * for journeys that are not about signing in. Reload (or goto) afterwards.
+ */
+export async function signInViaApi(
+  stack: Stack,
+  account: { email: string; password: string } = SELLER,
+): Promise<void> {
+  const body = await loginViaApi(stack, account);
   if (!stack.page.url().startsWith(stack.server.url)) await stack.page.goto(stack.url('/'));
   await stack.page.evaluate((session) => {
     localStorage.setItem('access_token', session.accessToken);
