@@ -37,7 +37,8 @@ after(() => stack?.close());
 
 /**
  * Every drawn (not hidden) text node equal to `text` under `scope`: whether its text is whole
- * (not cut or ellipsised) and whether it lies within `frame`, the nearest box around it.
+ * (not cut or ellipsised), whether it lies within `frame`, the nearest box around it, and whether
+ * it is big enough to read.
  */
 function textFits(scope: Locator, text: string, frameSelector = '[data-testid="item-card"]') {
   return scope.evaluate(
@@ -58,6 +59,8 @@ function textFits(scope: Locator, text: string, frameSelector = '[data-testid="i
           whole: range.getBoundingClientRect().width <= own.width + 0.01,
           inside: own.left >= frame.left - 1 && own.right <= frame.right + 1,
           oneLine: own.height < 2 * parseFloat(getComputedStyle(node).lineHeight || '20'),
+          // Scaled down, but still there to read.
+          readable: own.width > 0 && parseFloat(getComputedStyle(node).fontSize) >= 6,
         };
       });
     },
@@ -65,10 +68,12 @@ function textFits(scope: Locator, text: string, frameSelector = '[data-testid="i
   );
 }
 
-function assertFits(found: { whole: boolean; inside: boolean; oneLine: boolean }[], what: string) {
+type Fit = { whole: boolean; inside: boolean; oneLine: boolean; readable: boolean };
+
+function assertFits(found: Fit[], what: string) {
   assert.ok(found.length > 0, `${what} is drawn`);
   for (const fit of found)
-    assert.deepEqual(fit, { whole: true, inside: true, oneLine: true }, what);
+    assert.deepEqual(fit, { whole: true, inside: true, oneLine: true, readable: true }, what);
 }
 
 async function screenshot(name: string) {

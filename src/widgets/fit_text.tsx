@@ -1,44 +1,9 @@
 import { memo, useCallback, useState } from 'react';
-import {
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppText } from './app_text';
+import { fittingSize, JUSTIFY, type FitTextProps } from './fit_text_rules';
 import { TextMeasure } from './text_measure';
-
-type Props = {
-  text: string;
-  fontSize: number;
-  lineHeight: number;
-  weight?: TextStyle['fontWeight'];
-  color?: string;
-  /** Where the text sits when it is narrower than the room. */
-  align?: 'left' | 'center' | 'right';
-  /**
-   * The frame sits in a row beside other views: it asks for the text's full width and gives way
-   * to its room, so a neighbour that shrinks more readily gives way first. Otherwise its room is
-   * the width the column gives it.
-   */
-  inRow?: boolean;
-  style?: StyleProp<ViewStyle>;
-  /** Read instead of the text, by screen readers. */
-  accessibilityLabel?: string;
-  testID?: string;
-};
-
-// A little room is kept spare so that rounding never cuts the text short.
-const SPARE = 0.97;
-
-/** The font size that fits `natural` (the width at `fontSize`) into `room`, in quarter points. */
-export function fittingSize(fontSize: number, natural: number | null, room: number | null) {
-  if (natural === null || room === null || natural <= room) return fontSize;
-  return Math.floor(((fontSize * room * SPARE) / natural) * 4) / 4;
-}
 
 /**
  * One line of text that is always shown whole: when its room is too narrow, its font is scaled
@@ -56,7 +21,7 @@ export const FitText = memo(function FitText({
   style,
   accessibilityLabel,
   testID,
-}: Props) {
+}: FitTextProps) {
   const [natural, setNatural] = useState<number | null>(null);
   const [room, setRoom] = useState<number | null>(null);
   const size = fittingSize(fontSize, natural, room);
@@ -99,8 +64,6 @@ export const FitText = memo(function FitText({
     </View>
   );
 });
-
-const JUSTIFY = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
 
 const styles = StyleSheet.create({
   frame: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
