@@ -1,10 +1,10 @@
 // The patterned page of the sign-in and registration pages, with its glow and frosted panel.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppTheme, useColors } from '@/theme/theme_context';
 
+import { AccountGlow } from './account_glow';
 import { GlassBackdrop, GlassContainer } from './glass_container';
 import { KeyboardAvoiding } from './keyboard_avoiding';
 import { ScreenFrame, useScreenInsets } from './screen_frame';
@@ -47,17 +47,7 @@ export function AccountBackdrop({
                 { backgroundColor: theme.colors.page, opacity: 0.4 },
               ]}
             />
-            <View style={styles.glow} pointerEvents="none">
-              <Svg width="100%" height="100%">
-                <Defs>
-                  <RadialGradient id="accountGlow" cx="50%" cy="0%" rx="75%" ry="100%">
-                    <Stop offset="0" stopColor={colors.accent} stopOpacity={colors.glowOpacity} />
-                    <Stop offset="1" stopColor={colors.accent} stopOpacity={0} />
-                  </RadialGradient>
-                </Defs>
-                <Rect x="0" y="0" width="100%" height="100%" fill="url(#accountGlow)" />
-              </Svg>
-            </View>
+            <AccountGlow color={colors.accent} opacity={colors.glowOpacity} />
           </>
         }
       >
@@ -82,7 +72,6 @@ export function AccountBackdrop({
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
-  glow: { position: 'absolute', top: 0, left: 0, right: 0, height: 420 },
   scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
   column: { width: '100%', maxWidth: 480, alignSelf: 'center' },
 });
