@@ -12,26 +12,41 @@ import { AppText } from './app_text';
 import { JUSTIFY, SPARE, type FitTextProps } from './fit_text_rules';
 
 let context: CanvasRenderingContext2D | null | undefined;
+// Widths already measured, by font and text: a recycled card often shows a price seen before.
+const measured = new Map<string, number>();
+const MEASURED_KEPT = 500;
 
 /** The text's width in CSS pixels in the given font, or null without a canvas. */
 function measure(text: string, font: string): number | null {
+  const key = `${font}|${text}`;
+  const known = measured.get(key);
+  if (known !== undefined) return known;
   if (context === undefined) context = document.createElement('canvas').getContext('2d');
   if (!context) return null;
   context.font = font;
-  return Math.ceil(context.measureText(text).width);
+  const width = Math.ceil(context.measureText(text).width);
+  if (measured.size >= MEASURED_KEPT) measured.clear();
+  measured.set(key, width);
+  return width;
 }
 
 // The faces swap in after the first frame: texts are measured again when one arrives.
 let fontsArrived = 0;
+const fontListeners = new Set<() => void>();
+function fontArrived() {
+  measured.clear();
+  fontsArrived += 1;
+  fontListeners.forEach((changed) => changed());
+}
 function subscribeToFonts(changed: () => void): () => void {
   const fonts = typeof document === 'undefined' ? undefined : document.fonts;
   if (!fonts) return () => {};
-  const bump = () => {
-    fontsArrived += 1;
-    changed();
+  if (fontListeners.size === 0) fonts.addEventListener('loadingdone', fontArrived);
+  fontListeners.add(changed);
+  return () => {
+    fontListeners.delete(changed);
+    if (fontListeners.size === 0) fonts.removeEventListener('loadingdone', fontArrived);
   };
-  fonts.addEventListener('loadingdone', bump);
-  return () => fonts.removeEventListener('loadingdone', bump);
 }
 const fontsArrivedSoFar = () => fontsArrived;
 
