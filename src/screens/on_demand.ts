@@ -1,10 +1,14 @@
-// The pages that are not on the app's first screen, behind one module that the app reaches only
-// through `import()` (see pageOnDemand): the web build fetches them together, as one file of
-// their own, the first time any of them is made. One file rather than one for each page, since
+// The pages that are not on the app's first screen, and the list library that the home page's
+// first frame does not draw, behind one module that the app reaches only through `import()` (see
+// pageOnDemand): the web build fetches them together, as one file of their own, the first time
+// any of them is made. One file rather than one for each page, since
 // the bundler puts code that two such files share into the first screen's bundle. Each page's
 // module is read only when that page is first asked for.
 /* eslint-disable @typescript-eslint/no-require-imports -- each read on demand, see above */
 export const pagesOnDemand = {
+  get FlashList() {
+    return (require('@shopify/flash-list') as typeof import('@shopify/flash-list')).FlashList;
+  },
   get SearchScreen() {
     return (require('./search/search_screen') as typeof import('./search/search_screen'))
       .SearchScreen;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { pageOnDemand } from './page_on_demand';
+import { componentOnDemand, onDemand, pageOnDemand } from './page_on_demand';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Hello {name}</Text>;
@@ -53,5 +53,43 @@ describe('pageOnDemand', () => {
     await flush();
     expect(screen.getByText('Hello Ada')).toBeTruthy();
     error.mockRestore();
+  });
+});
+
+describe('componentOnDemand', () => {
+  it('draws the fallback until the component is wanted and there, and asks for it only when wanted', async () => {
+    const load = jest.fn(async () => Greeting);
+    const Lazy = componentOnDemand(onDemand(load));
+    const view = render(<Lazy wanted={false} fallback={<Text>Waiting</Text>} name="Ada" />);
+    await flush();
+    expect(load).not.toHaveBeenCalled();
+    expect(screen.getByText('Waiting')).toBeTruthy();
+
+    view.rerender(<Lazy wanted fallback={<Text>Waiting</Text>} name="Ada" />);
+    expect(screen.getByText('Waiting')).toBeTruthy();
+    await flush();
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    expect(screen.queryByText('Waiting')).toBeNull();
+  });
+
+  it('asks again a little later while a failed read is still wanted', async () => {
+    jest.useFakeTimers();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const load = jest
+      .fn<Promise<typeof Greeting>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Greeting);
+    const Lazy = componentOnDemand(onDemand(load));
+    render(<Lazy fallback={<Text>Waiting</Text>} name="Ada" />);
+    await flush();
+    expect(screen.getByText('Waiting')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    await flush();
+    expect(screen.getByText('Hello Ada')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    error.mockRestore();
+    jest.useRealTimers();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 type Options = {
@@ -9,6 +9,63 @@ type Options = {
    */
   readAtStart?: boolean;
 };
+
+/** Code read when it is first asked for, kept from then on. */
+export type OnDemand<T> = {
+  /** The code, once it has arrived. */
+  readonly loaded: T | undefined;
+  /** Starts reading it unless it is on its way; a failed read is tried again on the next call. */
+  load(): Promise<T>;
+};
+
+export function onDemand<T>(
+  load: () => Promise<T>,
+  { readAtStart = false }: Options = {},
+): OnDemand<T> {
+  let loading: Promise<T> | undefined;
+  const code: OnDemand<T> = {
+    loaded: undefined,
+    load: () =>
+      (loading ??= load().then(
+        (value) => ((code as { loaded: T | undefined }).loaded = value),
+        (error: unknown) => {
+          loading = undefined;
+          throw error;
+        },
+      )),
+  };
+  if (readAtStart && Platform.OS !== 'web') code.load().catch(() => {});
+  return code;
+}
+
+// A read that failed (the browser offline, say) is tried again this long after.
+const RETRY_MS = 3000;
+
+/**
+ * The code once it has arrived; asked for as soon as `wanted` is true, and asked for again
+ * after a failed read while it stays wanted.
+ */
+export function useOnDemand<T>(code: OnDemand<T>, wanted = true): T | undefined {
+  const [value, setValue] = useState(() => code.loaded);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (value !== undefined || !wanted) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    code.load().then(
+      (arrived) => live && setValue(() => arrived),
+      (error: unknown) => {
+        console.error(error);
+        if (live) retry = setTimeout(() => setAttempt((count) => count + 1), RETRY_MS);
+      },
+    );
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [code, value, wanted, attempt]);
+  return value;
+}
 
 /**
  * A page whose code is read when the page is first made rather than when the app starts. In the
@@ -22,33 +79,24 @@ type Options = {
  */
 export function pageOnDemand<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
-  { readAtStart = false }: Options = {},
+  options: Options = {},
 ): ComponentType<Props> {
-  let Loaded: ComponentType<Props> | undefined;
-  let loading: Promise<ComponentType<Props>> | undefined;
-  // A failed fetch (the browser offline, say) is tried again the next time the page is made.
-  const start = () =>
-    (loading ??= load().then(
-      (Page) => (Loaded = Page),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
-  if (readAtStart && Platform.OS !== 'web') start().catch(() => {});
+  return componentOnDemand(onDemand(load, options));
+}
 
-  return function PageOnDemand(props: Props) {
-    const [Page, setPage] = useState(() => Loaded);
-    useEffect(() => {
-      if (Page) return;
-      let live = true;
-      start()
-        .then((Arrived) => live && setPage(() => Arrived))
-        .catch((error: unknown) => console.error(error));
-      return () => {
-        live = false;
-      };
-    }, [Page]);
-    return Page ? <Page {...props} /> : null;
+type OnDemandProps = {
+  /** Asked for, and drawn once there, only while true. */
+  wanted?: boolean;
+  /** Drawn while the component is not wanted or not there yet. */
+  fallback?: ReactNode;
+};
+
+/** A component drawn from code read on demand, with `fallback` in its place until then. */
+export function componentOnDemand<Props extends object>(
+  code: OnDemand<ComponentType<Props>>,
+): ComponentType<Props & OnDemandProps> {
+  return function ComponentOnDemand({ wanted = true, fallback = null, ...props }) {
+    const Component = useOnDemand(code, wanted);
+    return wanted && Component ? <Component {...(props as Props)} /> : fallback;
   };
 }

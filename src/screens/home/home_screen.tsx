@@ -1,5 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
-import { useCallback, useMemo, useState } from 'react';
+import type { FlashListProps } from '@shopify/flash-list';
+import { useCallback, useMemo, useState, type ComponentType } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -20,6 +20,7 @@ import { searchQueryProvider } from '@/providers/search_provider';
 import { errorText } from '@/services/api_client';
 import { fixedColors } from '@/theme/colors';
 import { homeFiltered, listKeys, popularListings, recentListings } from '@/utils/listing_filters';
+import { componentOnDemand, onDemand } from '@/utils/page_on_demand';
 import { useValueAfterPaint } from '@/utils/use_after_paint';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { FreezeWhenHidden } from '@/widgets/freeze_when_hidden';
@@ -37,13 +38,23 @@ const LOAD_MORE_WITHIN = 200;
 
 const NO_LISTINGS: Item[] = [];
 
+// The list library is asked for once the first frame is up (the browser fetches it with the other
+// pages' code); on Android it is read as the app starts.
+const FeedList = componentOnDemand(
+  onDemand(
+    async () =>
+      (await import('../on_demand')).pagesOnDemand.FlashList as ComponentType<FlashListProps<Item>>,
+    { readAtStart: true },
+  ),
+);
+
 /**
  * The marketplace's shop window: a hero with a search field, category chips, the newest
  * listings in a row and the most liked in a grid, and a banner inviting the user to sell. The
  * whole page is one virtualised list whose cells are the grid's cards, so a long feed mounts
  * only the cards near the screen. The first frame, which has no grid yet, draws the top of the
  * page in a plain scroll view: the list's own start-up and first measuring pass come with the
- * grid, in the render right after.
+ * grid, in the render right after (in the browser, once the list library's code has arrived).
  */
 export function HomeScreen() {
   const feed = useWatch(itemsProvider);
@@ -152,38 +163,34 @@ export function HomeScreen() {
     <ScreenFrame background="tintedPage">
       <HomeHeaderBar onSearch={showSearchTab} onLogout={logout} />
       <FreezeWhenHidden shown={shown} style={styles.screen}>
-        {firstFrameDrawn ? (
-          <FlashList
-            testID="home-feed"
-            data={gridData}
-            // A cell keeps its drawing while its listing stays the same, even when a new page
-            // moved the listing to the other column: a new list draws every cell again.
-            extraData={gridData}
-            keyExtractor={keyOf}
-            numColumns={2}
-            renderItem={renderPopularCell}
-            // The cells are re-sorted and re-filtered as pages arrive: keep the offset, not an item.
-            maintainVisibleContentPosition={{ disabled: true }}
-            ListHeaderComponent={header}
-            ListFooterComponent={footer}
-            onScroll={_onScroll}
-            scrollEventThrottle={16}
-            alwaysBounceVertical
-            keyboardShouldPersistTaps="handled"
-            refreshControl={
-              <RefreshControl
-                refreshing={pulling}
-                onRefresh={onPull}
-                colors={[fixedColors.accent]}
-              />
-            }
-          />
-        ) : (
-          <ScrollView testID="home-feed" alwaysBounceVertical keyboardShouldPersistTaps="handled">
-            {header}
-            {footer}
-          </ScrollView>
-        )}
+        <FeedList
+          wanted={firstFrameDrawn}
+          fallback={
+            <ScrollView testID="home-feed" alwaysBounceVertical keyboardShouldPersistTaps="handled">
+              {header}
+              {footer}
+            </ScrollView>
+          }
+          testID="home-feed"
+          data={gridData}
+          // A cell keeps its drawing while its listing stays the same, even when a new page
+          // moved the listing to the other column: a new list draws every cell again.
+          extraData={gridData}
+          keyExtractor={keyOf}
+          numColumns={2}
+          renderItem={renderPopularCell}
+          // The cells are re-sorted and re-filtered as pages arrive: keep the offset, not an item.
+          maintainVisibleContentPosition={{ disabled: true }}
+          ListHeaderComponent={header}
+          ListFooterComponent={footer}
+          onScroll={_onScroll}
+          scrollEventThrottle={16}
+          alwaysBounceVertical
+          keyboardShouldPersistTaps="handled"
+          refreshControl={
+            <RefreshControl refreshing={pulling} onRefresh={onPull} colors={[fixedColors.accent]} />
+          }
+        />
       </FreezeWhenHidden>
     </ScreenFrame>
   );
