@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Item } from '@/models/item';
 import { ItemCard } from '@/widgets/item_card';
-import { twoColumnCellPadding } from '@/widgets/two_column_grid';
+import { gridCellLayer, twoColumnCellPadding } from '@/widgets/two_column_grid';
 
 const SIDE = 16;
 const GAP = 12;
@@ -15,7 +15,7 @@ const GAP = 12;
  */
 export function renderPopularCell({ item, index }: ListRenderItemInfo<Item>) {
   return (
-    <View style={twoColumnCellPadding(index, SIDE, GAP, 8)}>
+    <View style={[twoColumnCellPadding(index, SIDE, GAP, 8), gridCellLayer]}>
       <View style={styles.cell}>
         <ItemCard item={item} variant="home" />
       </View>

@@ -6,14 +6,14 @@ import type { Item } from '@/models/item';
 import { listKeys } from '@/utils/listing_filters';
 import { FreezeWhenHidden } from '@/widgets/freeze_when_hidden';
 import { ItemCard } from '@/widgets/item_card';
-import { twoColumnCellPadding } from '@/widgets/two_column_grid';
+import { gridCellLayer, twoColumnCellPadding } from '@/widgets/two_column_grid';
 
 const SIDE = 16;
 const GAP = 14;
 
 function renderCell({ item, index }: ListRenderItemInfo<Item>) {
   return (
-    <View style={twoColumnCellPadding(index, SIDE, GAP, SIDE)}>
+    <View style={[twoColumnCellPadding(index, SIDE, GAP, SIDE), gridCellLayer]}>
       <View style={styles.cell}>
         <ItemCard item={item} variant="search" />
       </View>
