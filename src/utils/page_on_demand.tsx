@@ -23,11 +23,14 @@ export function onDemand<T>(
   { readAtStart = false }: Options = {},
 ): OnDemand<T> {
   let loading: Promise<T> | undefined;
+  let loaded: T | undefined;
   const code: OnDemand<T> = {
-    loaded: undefined,
+    get loaded() {
+      return loaded;
+    },
     load: () =>
       (loading ??= load().then(
-        (value) => ((code as { loaded: T | undefined }).loaded = value),
+        (value) => (loaded = value),
         (error: unknown) => {
           loading = undefined;
           throw error;

@@ -1,14 +1,14 @@
 import { memo, useCallback, useState } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent } from 'react-native';
 
 import { AppText } from './app_text';
-import { fittingSize, JUSTIFY, type FitTextProps } from './fit_text_rules';
+import { fitTextStyles as styles, fittingSize, JUSTIFY, type FitTextProps } from './fit_text_rules';
 import { TextMeasure } from './text_measure';
 
 /**
  * One line of text that is always shown whole: when its room is too narrow, its font is scaled
- * down until it fits. The text is measured at full size on its own (`TextMeasure`), so this works
- * on the web too (React Native Web has no shrink-to-fit of its own).
+ * down until it fits. On Android the text is measured at full size on its own (`TextMeasure`)
+ * and its room is the frame's laid-out width; the browser has its own way (`fit_text.web.tsx`).
  */
 export const FitText = memo(function FitText({
   text,
@@ -63,10 +63,4 @@ export const FitText = memo(function FitText({
       />
     </View>
   );
-});
-
-const styles = StyleSheet.create({
-  frame: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
-  inRow: { flexShrink: 1, flexGrow: 0, minWidth: 0 },
-  line: { flexShrink: 0 },
 });

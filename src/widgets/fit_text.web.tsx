@@ -4,12 +4,12 @@
 // measured width fills the frame's width (container units). So a card that scrolls into view
 // reads no layout back and is drawn in one render, with no second pass once its room is known.
 import { memo, useMemo, useSyncExternalStore } from 'react';
-import { StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
 import { interFor } from '@/theme/app_theme';
 
 import { AppText } from './app_text';
-import { JUSTIFY, SPARE, type FitTextProps } from './fit_text_rules';
+import { fitTextStyles as styles, JUSTIFY, SPARE, type FitTextProps } from './fit_text_rules';
 
 let context: CanvasRenderingContext2D | null | undefined;
 // Widths already measured, by font and text: a recycled card often shows a price seen before.
@@ -115,9 +115,3 @@ export const FitText = memo(function FitText({
 
 // The frame's width never depends on the text inside it, so the text can be sized by it.
 const sizeContainer = { containerType: 'inline-size' } as unknown as ViewStyle;
-
-const styles = StyleSheet.create({
-  frame: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
-  inRow: { flexShrink: 1, flexGrow: 0, minWidth: 0 },
-  line: { flexShrink: 0 } satisfies TextStyle,
-});

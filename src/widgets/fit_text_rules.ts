@@ -1,5 +1,6 @@
-// What the fitting text is given, and how much room it keeps spare, on every platform.
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+// What the fitting text is given, how much room it keeps spare and how its frame is laid out, on
+// every platform.
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 export type FitTextProps = {
   text: string;
@@ -31,3 +32,9 @@ export function fittingSize(fontSize: number, natural: number | null, room: numb
 }
 
 export const JUSTIFY = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
+
+export const fitTextStyles = StyleSheet.create({
+  frame: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
+  inRow: { flexShrink: 1, flexGrow: 0, minWidth: 0 },
+  line: { flexShrink: 0 },
+});
