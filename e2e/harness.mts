@@ -120,7 +120,7 @@ export const SELLER = { email: 'seller@example.com', password: 'sellerpass' };
 export const BUYER = { email: 'buyer@example.com', password: 'buyerpass' };
 
 /** The session the backend answers to a sign-in. */
-async function loginViaApi(
+export async function loginViaApi(
   stack: Stack,
   account: { email: string; password: string },
 ): Promise<{ accessToken: string; refreshToken: string; user: unknown }> {

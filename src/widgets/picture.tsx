@@ -32,3 +32,12 @@ export function Picture({ uri, fit, fade, recyclingKey, onError, testID }: Pictu
     />
   );
 }
+
+/** Whether pictures gain from being asked for before their cards are drawn: not here. */
+export const LOADS_PICTURES_AHEAD = false;
+
+/**
+ * Asks for network pictures that are about to be shown. On Android expo-image loads and decodes
+ * them away from the JavaScript thread as their cards are made, so there is nothing to gain.
+ */
+export function prefetchPictures(_uris: readonly string[]): void {}

@@ -31,3 +31,23 @@ export function Picture({ uri, fit, onError, testID }: PictureProps) {
     />
   );
 }
+
+// In the browser a picture's arrival is main-thread work (its loading, then painting its card
+// again), which a scrolling feed paid for in its frames. Pictures asked for a few rows ahead are
+// in the page's memory cache when their cards are made: the card is drawn with its picture in
+// one paint. Each is held until well after its card has been drawn (the element then keeps it).
+export const LOADS_PICTURES_AHEAD = true;
+const held = new Map<string, HTMLImageElement>();
+const HELD_AT_MOST = 48;
+
+/** Asks for network pictures that are about to be shown. */
+export function prefetchPictures(uris: readonly string[]): void {
+  for (const uri of uris) {
+    if (held.has(uri)) continue;
+    const image = new Image();
+    image.decoding = 'async';
+    image.src = uri;
+    held.set(uri, image);
+    if (held.size > HELD_AT_MOST) held.delete(held.keys().next().value as string);
+  }
+}

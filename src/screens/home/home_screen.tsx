@@ -24,6 +24,7 @@ import { componentOnDemand, onDemand } from '@/utils/page_on_demand';
 import { useValueAfterPaint } from '@/utils/use_after_paint';
 import { useMountedRef } from '@/utils/use_mounted_ref';
 import { FreezeWhenHidden } from '@/widgets/freeze_when_hidden';
+import { usePicturesAhead } from '@/widgets/pictures_ahead';
 import { ScreenFrame } from '@/widgets/screen_frame';
 
 import { CategorySelector } from './category_selector';
@@ -84,6 +85,7 @@ export function HomeScreen() {
   const gridData = sections ? sections.popular : NO_LISTINGS;
   const gridKeys = useMemo(() => listKeys(gridData), [gridData]);
   const keyOf = useCallback((_: Item, index: number) => gridKeys[index], [gridKeys]);
+  const loadPicturesAhead = usePicturesAhead(gridData);
   const loadingWithValue = feed.status === 'loading' && feed.hasValue;
 
   const selectTab = useCallback(
@@ -184,6 +186,7 @@ export function HomeScreen() {
           ListHeaderComponent={header}
           ListFooterComponent={footer}
           onScroll={_onScroll}
+          onViewableItemsChanged={loadPicturesAhead}
           scrollEventThrottle={16}
           alwaysBounceVertical
           keyboardShouldPersistTaps="handled"
