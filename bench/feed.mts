@@ -16,7 +16,7 @@ type Tools = {
 };
 
 /** The scroll container on the web: the nearest scrollable ancestor of the feed (or the bare list). */
-const FIND_SCROLLER = `(() => {
+export const FIND_SCROLLER = `(() => {
   let node = document.querySelector('[data-testid="home-feed"]') || document.querySelector('[data-testid="item-card"]') || document.querySelector('[data-testid="row"]');
   for (; node; node = node.parentElement) {
     const style = getComputedStyle(node);

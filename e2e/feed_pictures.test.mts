@@ -3,48 +3,31 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { photoJpeg } from '../server/src/pictures.ts';
+import { FIND_SCROLLER as SCROLLER } from '../bench/feed.mts';
+import { addPhotoListings } from '../bench/photos.mts';
 
-import { BUYER, loginViaApi, SELLER, signInViaApi, startStack, type Stack } from './harness.mts';
+import {
+  applyLink,
+  BUYER,
+  loginViaApi,
+  SELLER,
+  signInViaApi,
+  startStack,
+  type Stack,
+} from './harness.mts';
 
-const EXTRA_LISTINGS = 60;
 let stack: Stack;
 
+// Real-size phone photos (the server keeps their card copies), seen over the campus link.
 before(async () => {
   stack = await startStack('feed_pictures');
   const { accessToken } = await loginViaApi(stack, SELLER);
-  for (let i = 0; i < EXTRA_LISTINGS; i++) {
-    const photo = await photoJpeg(i % 2 === 0 ? 'books' : 'chair', (i * 37) % 360, {
-      width: 800,
-      height: 600,
-      seed: i + 1,
-    });
-    const response = await fetch(`${stack.server.apiUrl}/items`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
-      body: JSON.stringify({
-        itemTitle: `Listing with a photo ${i + 1}`,
-        itemDescription: 'A listing of a long feed.',
-        itemPrice: 1000 + i,
-        itemCategory: 'books',
-        itemImage: `data:image/jpeg;base64,${photo.toString('base64')}`,
-      }),
-    });
-    assert.equal(response.status, 201);
-  }
+  await addPhotoListings(stack.server, accessToken, 60);
   await signInViaApi(stack, BUYER);
+  await applyLink(stack.page);
   await stack.page.goto(stack.url('/'));
 });
 after(() => stack?.close());
-
-const SCROLLER = `(() => {
-  let node = document.querySelector('[data-testid="item-card"]');
-  for (; node; node = node.parentElement) {
-    const style = getComputedStyle(node);
-    if (/(auto|scroll)/.test(style.overflowY) && node.scrollHeight > node.clientHeight) return node;
-  }
-  return document.scrollingElement;
-})()`;
 
 // From here on, when each listing picture's element first appears in the page (the ones drawn
 // already count as drawn from the start), and the downloads started from here on.

@@ -48,7 +48,7 @@ const RETRY_MS = 3000;
  * The code once it has arrived; asked for as soon as `wanted` is true, and asked for again
  * after a failed read while it stays wanted.
  */
-export function useOnDemand<T>(code: OnDemand<T>, wanted = true): T | undefined {
+function useOnDemand<T>(code: OnDemand<T>, wanted = true): T | undefined {
   const [value, setValue] = useState(() => code.loaded);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
